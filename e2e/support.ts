@@ -1,0 +1,91 @@
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { findChromium } from '../scripts/ensure.mjs';
+
+export const baseURL = (): string => inject('baseURL');
+
+export async function launch(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no chromium found: install it or set CHROMIUM_PATH');
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** Opens the host page in a fresh context, optionally with storage already filled. */
+export async function openApp(
+  browser: Browser,
+  options: { query?: string; storage?: Record<string, string> } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 1000, height: 900 } });
+  if (options.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (window.top === window && !sessionStorage.getItem('__seeded')) {
+        sessionStorage.setItem('__seeded', '1');
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      }
+    }, options.storage);
+  }
+  const page = await context.newPage();
+  await page.goto(`${baseURL()}index.html${options.query ? `?${options.query}` : ''}`);
+  await page.waitForFunction(() => window.runtime?.ready === true);
+  return { context, page };
+}
+
+export interface ViewInfo {
+  id: string;
+  uid: number;
+  screen: string;
+  visible: boolean;
+  displayed: boolean;
+  parent: string | null;
+}
+
+export async function views(page: Page): Promise<ViewInfo[]> {
+  return page.evaluate(() => window.runtime!.views());
+}
+
+/** The frame of the open view with that id, once its screen has mounted. */
+export async function viewFrame(page: Page, id: string, timeout = 10_000): Promise<Frame> {
+  const handle = await page.waitForSelector(`.view[data-view-id="${id}"] iframe`, {
+    state: 'attached',
+    timeout,
+  });
+  const frame = await handle.contentFrame();
+  if (!frame) throw new Error(`no frame for ${id}`);
+  await frame.waitForSelector('#app > *', { timeout });
+  return frame;
+}
+
+/** Waits until the view with that id is on screen. */
+export async function displayed(page: Page, id: string, timeout = 10_000): Promise<void> {
+  await page.waitForSelector(`.view[data-view-id="${id}"][data-displayed="true"]`, { timeout });
+}
+
+export async function runtimeState(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => window.runtime!.state());
+}
+
+export async function recorded(path?: string): Promise<{ path: string; fields: Record<string, string> }[]> {
+  const res = await fetch(`${baseURL()}__test/requests`);
+  const all = (await res.json()) as { path: string; fields: Record<string, string> }[];
+  return path ? all.filter((r) => r.path === path) : all;
+}
+
+/** Signs in against the demo server and returns the stored form of the session. */
+export async function signIn(phone: string, password = '123456'): Promise<string> {
+  const res = await fetch(`${baseURL()}civora/r/user/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
+    body: new URLSearchParams({ phone, password, clientid: 'e2e', device: 'android' }).toString(),
+  });
+  return JSON.stringify(await res.json());
+}

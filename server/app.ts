@@ -1,0 +1,200 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import { Sessions } from './auth';
+import { seedDb, type Db } from './db';
+import { BadRequest, type RequestContext, type RouteDef, type UploadedFile } from './protocol';
+import { allRoutes } from './routes';
+
+export interface ServerOptions {
+  /** The built app; served when the folder exists. */
+  distDir?: string;
+  /** Keep every request under `civora/r/` and open the `/__test/` routes. */
+  record?: boolean;
+  logger?: boolean;
+  now?: () => number;
+  /** Where the log goes when `logger` is on (standard output otherwise). */
+  logStream?: NodeJS.WritableStream;
+  /** The paths under `civora/r/`; every family unless given. */
+  routes?: readonly RouteDef[];
+}
+
+export interface RecordedRequest {
+  path: string;
+  fields: Record<string, string>;
+  at: number;
+}
+
+export interface DemoState {
+  db: Db;
+  sessions: Sessions;
+  /** Only while recording. */
+  requests: RecordedRequest[] | null;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    demo: DemoState;
+  }
+}
+
+export const DEFAULT_DIST_DIR = join(fileURLToPath(new URL('..', import.meta.url)), 'dist');
+export const MEDIA_DIR = fileURLToPath(new URL('./fixtures/media', import.meta.url));
+
+const BODY_LIMIT = 1024 * 1024;
+const UPLOAD_LIMITS = { fileSize: 10 * 1024 * 1024, files: 20 };
+
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const now = options.now ?? Date.now;
+  const distDir = options.distDir ?? DEFAULT_DIST_DIR;
+  const app = Fastify({
+    logger: options.logger
+      ? { level: 'info', base: null, ...(options.logStream ? { stream: options.logStream } : {}) }
+      : false,
+    // The onResponse line below is all we log of a request: never its body, query or token.
+    logController: new LogController({ disableRequestLogging: true }),
+  });
+
+  const state: DemoState = {
+    db: seedDb(),
+    sessions: new Sessions(now),
+    requests: options.record ? [] : null,
+  };
+  app.decorate('demo', state);
+
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
+  });
+
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    if (error instanceof BadRequest) return reply.code(400).send({ errorMessage: error.message });
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send({ errorMessage: '服务器内部错误' });
+    }
+    return reply.code(status).send({ errorMessage: clientErrorText(status) });
+  });
+
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ errorMessage: '请求的资源不存在' }));
+
+  const routes = options.routes ?? allRoutes;
+  app.register(
+    async (api) => {
+      // The app sends form fields only; anything else is refused rather than guessed at.
+      api.removeAllContentTypeParsers();
+      await api.register(formbody, { bodyLimit: BODY_LIMIT });
+      for (const def of routes.filter((r) => !r.multipart)) {
+        api.post(`/${def.path}`, civoraHandler(def, state, now));
+      }
+      // File uploads (`file/uploadPublic`) come as multipart; only their paths parse it.
+      api.register(async (uploads) => {
+        await uploads.register(multipart, { attachFieldsToBody: true, limits: UPLOAD_LIMITS });
+        for (const def of routes.filter((r) => r.multipart)) {
+          uploads.post(`/${def.path}`, civoraHandler(def, state, now));
+        }
+      });
+    },
+    { prefix: '/civora/r' },
+  );
+
+  // Serves object-storage keys; a picture style ("!news_logo") is the storage's business, not the file's.
+  app.register(fastifyStatic, { root: MEDIA_DIR, serve: false });
+  app.get('/media/*', (request: FastifyRequest<{ Params: { '*': string } }>, reply) => {
+    const key = request.params['*'].replace(/![^/]*$/, '');
+    // The real storage lives on another origin; here uploads share the app's, so keep them inert.
+    reply.header('x-content-type-options', 'nosniff').header('content-security-policy', 'sandbox');
+    return reply.sendFile(key, MEDIA_DIR);
+  });
+
+  if (existsSync(distDir)) {
+    app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false });
+  }
+
+  if (state.requests) registerTestRoutes(app, state, state.requests);
+  return app;
+}
+
+function civoraHandler(def: RouteDef, state: DemoState, now: () => number) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const { fields, files } = readBody(request.body);
+    state.requests?.push({ path: def.path, fields: { ...fields }, at: now() });
+    const { access_token: token = '', ...rest } = fields;
+    const ctx: RequestContext<object> = { fields: rest, files, db: state.db, sessions: state.sessions, now };
+    if (def.isPublic) return def.handle(ctx);
+    const memberId = state.sessions.memberOf(token);
+    const member = memberId === undefined ? undefined : state.db.members.find((m) => m._id === memberId);
+    if (!member) return reply.code(401).send({ errorCode: 1003 });
+    return def.handle({ ...ctx, member, token });
+  };
+}
+
+interface MultipartField {
+  type: 'field';
+  value: unknown;
+}
+interface MultipartFile {
+  type: 'file';
+  fieldname: string;
+  filename: string;
+  mimetype: string;
+  _buf: Buffer | null;
+}
+
+function isPart(value: unknown): value is MultipartField | MultipartFile {
+  return typeof value === 'object' && value !== null && 'type' in value && 'fieldname' in value;
+}
+
+/** Form fields as texts, each name once; multipart files beside them. */
+function readBody(body: unknown): { fields: Record<string, string>; files: UploadedFile[] } {
+  // No prototype: a field may be called "__proto__" or "constructor" like any other.
+  const fields: Record<string, string> = Object.create(null);
+  const files: UploadedFile[] = [];
+  const addField = (name: string, value: unknown): void => {
+    if (typeof value !== 'string') throw new BadRequest('请求格式错误');
+    if (Object.hasOwn(fields, name)) throw new BadRequest(`参数 ${name} 重复`);
+    fields[name] = value;
+  };
+  if (body === undefined || body === null) return { fields, files };
+  if (typeof body !== 'object') throw new BadRequest('请求格式错误');
+  for (const [name, raw] of Object.entries(body)) {
+    for (const value of Array.isArray(raw) ? raw : [raw]) {
+      if (!isPart(value)) addField(name, value);
+      else if (value.type === 'field') addField(name, value.value);
+      else {
+        // The multipart plugin has read every file into memory before the handler runs.
+        const data = value._buf ?? Buffer.alloc(0);
+        files.push({ field: name, filename: value.filename, mimetype: value.mimetype, data });
+      }
+    }
+  }
+  return { fields, files };
+}
+
+function clientErrorText(status: number): string {
+  if (status === 413) return '请求内容过大';
+  if (status === 415) return '不支持的请求格式';
+  return '请求无效';
+}
+
+function registerTestRoutes(app: FastifyInstance, state: DemoState, requests: RecordedRequest[]): void {
+  app.get('/__test/requests', async () => requests);
+  app.delete('/__test/requests', async () => {
+    requests.length = 0;
+    return { success: true };
+  });
+  // Sign-ins stay valid: they name members by `_id`, which the fixtures keep.
+  app.post('/__test/reset', async () => {
+    state.db = seedDb();
+    return { success: true };
+  });
+}

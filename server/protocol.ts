@@ -1,0 +1,134 @@
+import type { Endpoint } from '../src/api/endpoint';
+import type { PagedReply } from '../src/common/types';
+import type { Sessions } from './auth';
+import type { Db, Member } from './db';
+
+/** Request fields as they arrive on the wire: every value is text, and any may be missing. */
+export type WireFields<F> = { readonly [K in keyof F]?: string };
+
+/** A failure envelope; the app shows `message` in its alert. */
+export interface Failure {
+  success: false;
+  message: string;
+}
+
+/** One file of a multipart request. */
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  mimetype: string;
+  data: Buffer;
+}
+
+export interface RequestContext<F> {
+  /** The request's fields, `access_token` taken out. */
+  fields: WireFields<F>;
+  /** Files of a multipart request; always empty for form-encoded ones. */
+  files: UploadedFile[];
+  db: Db;
+  sessions: Sessions;
+  now: () => number;
+}
+
+export interface MemberContext<F> extends RequestContext<F> {
+  member: Member;
+  /** The request's `access_token`. */
+  token: string;
+}
+
+type Awaitable<T> = T | Promise<T>;
+
+export interface RouteOptions {
+  /** Parse multipart bodies too (file uploads). */
+  multipart?: boolean;
+}
+
+interface RouteBase {
+  readonly path: string;
+  readonly multipart: boolean;
+}
+
+/** One path under `civora/r/`, as the server registers it. */
+export type RouteDef =
+  | (RouteBase & {
+      readonly isPublic: false;
+      readonly handle: (ctx: MemberContext<object>) => Awaitable<unknown>;
+    })
+  | (RouteBase & {
+      readonly isPublic: true;
+      readonly handle: (ctx: RequestContext<object>) => Awaitable<unknown>;
+    });
+
+/** A path that needs a valid `access_token`. */
+export function route<F extends object, R>(
+  endpoint: Endpoint<F, R>,
+  handler: (ctx: MemberContext<F>) => Awaitable<R | Failure>,
+  options: RouteOptions = {},
+): RouteDef {
+  return {
+    path: endpoint.path,
+    isPublic: false,
+    multipart: options.multipart ?? false,
+    handle: handler,
+  };
+}
+
+/** A path open without a session: sign-in and the account screens. */
+export function publicRoute<F extends object, R>(
+  endpoint: Endpoint<F, R>,
+  handler: (ctx: RequestContext<F>) => Awaitable<R | Failure>,
+  options: RouteOptions = {},
+): RouteDef {
+  return {
+    path: endpoint.path,
+    isPublic: true,
+    multipart: options.multipart ?? false,
+    handle: handler,
+  };
+}
+
+export function ok(): { success: true };
+export function ok<D>(data: D): { success: true; data: D };
+export function ok(...args: unknown[]): { success: true; data?: unknown } {
+  return args.length ? { success: true, data: args[0] } : { success: true };
+}
+
+export function fail(message: string): Failure {
+  return { success: false, message };
+}
+
+/** One page of `rows`; `pageNo` counts from 1, and an empty list is one empty page. */
+export function page<Row>(rows: readonly Row[], pageNo: number, size: number): PagedReply<Row> {
+  const pages = Math.max(1, Math.ceil(rows.length / size));
+  return { page: pageNo, pages, data: rows.slice((pageNo - 1) * size, pageNo * size) };
+}
+
+/** Answered with status 400 and `errorMessage`, which the app shows as it stands. */
+export class BadRequest extends Error {}
+
+export function text<F>(fields: WireFields<F>, name: keyof F & string): string {
+  const value = fields[name];
+  if (value === undefined || value === '') throw new BadRequest(`缺少参数：${name}`);
+  return value;
+}
+
+export function oneOf<F, V extends string>(
+  fields: WireFields<F>,
+  name: keyof F & string,
+  values: readonly V[],
+): V {
+  const value = text(fields, name);
+  if (!(values as readonly string[]).includes(value)) throw new BadRequest(`参数 ${name} 的值无效`);
+  return value as V;
+}
+
+/** A whole number of at least `min`; `fallback` when the field is missing or empty. */
+export function integer<F>(fields: WireFields<F>, name: keyof F & string, fallback: number, min = 1): number {
+  const value = fields[name];
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!/^-?\d+$/.test(value) || !Number.isSafeInteger(n) || n < min) {
+    throw new BadRequest(`参数 ${name} 的值无效`);
+  }
+  return n;
+}

@@ -1,0 +1,56 @@
+import * as userApi from '../../src/api/user';
+import type { SessionUser } from '../../src/common/types';
+import { verifyPassword } from '../auth';
+import { branchRanking, departmentOf, type Db, type Member } from '../db';
+import { fail, ok, oneOf, publicRoute, route, text, type RouteDef } from '../protocol';
+
+const devices = ['ios', 'android'] as const;
+
+/** The user part of the session: never the password hash or the server's bookkeeping. */
+export function sessionUser(db: Db, member: Member): SessionUser {
+  const branch = departmentOf(db, member);
+  return {
+    _id: member._id,
+    valid: member.valid,
+    phone: member.phone,
+    pub: branch ? 0 : 1,
+    tenantName: db.tenant.name,
+    bumenId: branch?._id ?? '',
+    bumenName: branch?.name ?? '',
+    name: member.name,
+    avatar: member.avatar,
+  };
+}
+
+export const userRoutes: RouteDef[] = [
+  publicRoute(userApi.login, async ({ fields, db, sessions }) => {
+    const phone = text(fields, 'phone');
+    const password = text(fields, 'password');
+    oneOf(fields, 'device', devices);
+    const member = db.members.find((m) => m.phone === phone);
+    if (!member || !(await verifyPassword(password, member.passwordHash))) return fail('用户名或密码错误');
+    return { user: sessionUser(db, member), token: sessions.issue(member._id) };
+  }),
+
+  route(userApi.mine, ({ db, member }) => {
+    const position = branchRanking(db).findIndex((b) => b._id === member.bumenId);
+    return {
+      ...sessionUser(db, member),
+      ...structuredClone(member.base),
+      ...(position >= 0 ? { rankingBumen: position + 1 } : {}),
+    };
+  }),
+
+  route(userApi.logout, ({ fields, sessions, token }) => {
+    oneOf(fields, 'device', devices);
+    sessions.revoke(token);
+    return ok();
+  }),
+
+  route(userApi.myfunction, ({ member }) => ({
+    type: member.functionType,
+    userrole: Object.fromEntries(member.roles.map((role) => [role, role])),
+  })),
+
+  route(userApi.validopen, () => ok()),
+];

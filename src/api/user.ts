@@ -1,0 +1,58 @@
+import type { ReplyEnvelope, SessionRecord, SessionUser, UserFunctions } from '../common/types';
+import type { Platform } from '../runtime/device/definitions';
+import { endpoint, type NoFields } from './endpoint';
+
+export interface LoginFields {
+  phone: string;
+  password: string;
+  /** The push client id; empty when the runtime has none. */
+  clientid: string;
+  device: Platform;
+}
+
+export interface LogoutFields {
+  clientid: string;
+  device: Platform;
+}
+
+/** A province, city and district, each as display text. */
+export interface Place {
+  dProvince?: string;
+  dCity?: string;
+  dDistrict?: string;
+}
+
+/** The person's base information, as the application to join and its screens show it. */
+export interface PersonBaseInfo {
+  /** 0 male, any other value female. */
+  gender?: number;
+  /** Nation, as text. */
+  volk?: string;
+  /** Identity-card number. */
+  userID?: string;
+  education?: string;
+  perAdminInformation?: { dutiesName?: string; positionTitle?: string };
+  /** Native place. */
+  homeplace?: Place;
+  /** Birthplace. */
+  nativePlace?: Place;
+  address?: string;
+}
+
+/** A bare record (no envelope): the session user, refreshed. */
+export interface MineReply extends SessionUser, PersonBaseInfo {
+  /** Position of the member's branch in the branch ranking; missing for a user in no branch. */
+  rankingBumen?: number;
+}
+
+export const login = endpoint<LoginFields, SessionRecord>('user/login');
+
+/** The personal-centre tab refreshes the session quietly; the base-information screen asks it with the indicator. */
+export const mine = endpoint<NoFields, MineReply>('user/mine', { noload: true });
+
+export const logout = endpoint<LogoutFields, ReplyEnvelope>('user/logout');
+
+export const myfunction = endpoint<NoFields, UserFunctions>('user/myfunction');
+
+/** Asked by the main shell before it builds its tabs; either outcome gives the same tabs. */
+export const validopen = endpoint<NoFields, ReplyEnvelope>('study/validopen');

@@ -1,0 +1,182 @@
+import type { Runtime, ViewHandle, ViewStyles } from '../runtime/runtime';
+import { createContext } from './context';
+import type { KivContext, KivSetup } from './context';
+import * as dialogs from './dialogs';
+import * as extensions from './extensions';
+import { cacheKeys } from './keys';
+import * as navigation from './navigation';
+import type { ViewCallbacks } from './navigation';
+import { audioPauseAll, createAudioList } from './players';
+import type { AudioList } from './players';
+import * as request from './request';
+import type { AjaxCallback, AjaxHandle, NetworkState, RequestFields } from './request';
+import * as startup from './startup';
+import * as storage from './storage';
+import type { SessionRecord, SessionToken, SessionUser, SettingsRecord } from './types';
+
+export type { KivContext, KivSetup } from './context';
+export { createContext } from './context';
+export type { AjaxCallback, AjaxHandle, NetworkState, RequestFields } from './request';
+export type { ViewCallbacks } from './navigation';
+export type { AudioList, PlayerEntry, MediaPlayer, PauseCallback } from './players';
+
+/** The shared screen library: one instance per view. */
+export interface Kiv {
+  /** This view's runtime, for what the library does not wrap (view events, registered functions). */
+  readonly runtime: Runtime;
+  /** This view's screen address. */
+  readonly screen: string;
+  readonly rootUri: string;
+  readonly qiniuRoot: string;
+  readonly cacheKeys: typeof cacheKeys;
+
+  ajax(
+    url: string,
+    data?: RequestFields | null,
+    callback?: AjaxCallback | null,
+    method?: string,
+    noload?: boolean,
+    force?: boolean,
+    forceid?: string | null,
+    cache?: boolean,
+  ): AjaxHandle;
+  networkState(): NetworkState | undefined;
+  /** Sends the replay queue again (the shell calls it when the app returns to the foreground). */
+  replay(): AjaxHandle[];
+
+  get(key: string): string | null;
+  set(key: string, val?: unknown): void;
+  getObj<T = unknown>(key: string): T | null;
+  currentUser(): SessionUser | null;
+  currentToken(): SessionToken | null;
+  currentUserSet(u?: SessionRecord | null): void;
+  isLogined(): boolean;
+  logout(): void;
+  setting(): SettingsRecord;
+  settingValue(key: string): unknown;
+  settingSet(key: string, val: unknown): void;
+  settingRemove(key: string): void;
+
+  open(
+    url: string,
+    id?: string | null,
+    extras?: Record<string, unknown> | null,
+    callbacks?: ViewCallbacks | null,
+    noSwipeBack?: boolean,
+    styles?: ViewStyles | null,
+  ): ViewHandle;
+  openWithTitle(
+    url: string,
+    id?: string | null,
+    extras?: Record<string, unknown> | null,
+    title?: string | null,
+    callbacks?: ViewCallbacks | null,
+  ): ViewHandle;
+  createWebview(url: string, id?: string | null, styles?: ViewStyles | null): ViewHandle;
+  closeMe(): void;
+  param<T = unknown>(key: string): T | undefined;
+
+  toast(msg: unknown): void;
+  alert(msg: unknown, callback?: () => void): void;
+  confirm(msg: unknown, callback?: () => void): void;
+  loading(msg?: string): void;
+  unload(): void;
+
+  readonly audioList: AudioList;
+  audioPauseAll(leave?: string): void;
+
+  /**
+   * The common start-up: root font size, the stored reader size, orientation, status bar, back
+   * action, font-size buttons, list and text extensions. Runs once; later calls do nothing.
+   */
+  startUp(): void;
+  /** Runs the back action, as the back key does (for the screens' own back buttons). */
+  back(): void;
+  /** Installs the screen's own back action in place of the common one; null restores it. */
+  setBackAction(action: (() => void) | null): void;
+  bindFontSizeButtons(): void;
+  setRootFontSize(px: number): void;
+
+  contains: typeof extensions.contains;
+  remove: typeof extensions.remove;
+  startsWith: typeof extensions.startsWith;
+  endsWith: typeof extensions.endsWith;
+}
+
+function isContext(setup: KivSetup | KivContext): setup is KivContext {
+  return 'state' in setup;
+}
+
+/** Builds this view's library. Given a whole context (tests do), the library works on that one. */
+export function createKiv(setup: KivSetup | KivContext): Kiv {
+  const ctx = isContext(setup) ? setup : createContext(setup);
+  const audioList = createAudioList();
+  let started = false;
+  return {
+    runtime: ctx.runtime,
+    screen: ctx.screen,
+    rootUri: request.rootUri(ctx),
+    qiniuRoot: ctx.runtime.settings.qiniuRoot,
+    cacheKeys,
+
+    ajax: (...args) => request.ajax(ctx, ...args),
+    networkState: () => request.networkState(ctx),
+    replay: () => request.replay(ctx),
+
+    get: (key) => storage.get(ctx, key),
+    set: (key, val) => storage.set(ctx, key, val),
+    getObj: <T>(key: string) => storage.getObj<T>(ctx, key),
+    currentUser: () => storage.currentUser(ctx),
+    currentToken: () => storage.currentToken(ctx),
+    currentUserSet: (u) => storage.currentUserSet(ctx, u),
+    isLogined: () => storage.isLogined(ctx),
+    logout: () => storage.logout(ctx),
+    setting: () => storage.setting(ctx),
+    settingValue: (key) => storage.settingValue(ctx, key),
+    settingSet: (key, val) => storage.settingSet(ctx, key, val),
+    settingRemove: (key) => storage.settingRemove(ctx, key),
+
+    open: (...args) => navigation.open(ctx, ...args),
+    openWithTitle: (...args) => navigation.openWithTitle(ctx, ...args),
+    createWebview: (...args) => navigation.createWebview(ctx, ...args),
+    closeMe: () => navigation.closeMe(ctx),
+    param: <T>(key: string) => navigation.param<T>(ctx, key),
+
+    toast: (msg) => dialogs.toast(ctx, msg),
+    alert: (msg, callback) => dialogs.alert(ctx, msg, callback),
+    confirm: (msg, callback) => dialogs.confirm(ctx, msg, callback),
+    loading: (msg) => dialogs.loading(ctx, msg),
+    unload: () => dialogs.unload(ctx),
+
+    audioList,
+    audioPauseAll: (leave) => audioPauseAll(audioList, leave),
+
+    startUp: () => {
+      if (started) return;
+      started = true;
+      startup.start(ctx, audioList);
+    },
+    back: () => startup.back(ctx, audioList),
+    setBackAction: (action) => startup.setBackAction(ctx, action),
+    bindFontSizeButtons: () => startup.bindFontSizeButtons(ctx),
+    setRootFontSize: (px) => startup.setRootFontSize(ctx, px),
+
+    contains: extensions.contains,
+    remove: extensions.remove,
+    startsWith: extensions.startsWith,
+    endsWith: extensions.endsWith,
+  };
+}
+
+let current: Kiv | undefined;
+
+/** Makes `k` the one library instance of this view. */
+export function setKiv(k: Kiv): void {
+  current = k;
+}
+
+/** This view's library instance. */
+export function useKiv(): Kiv {
+  if (!current) throw new Error('kiv is not set up for this view');
+  return current;
+}

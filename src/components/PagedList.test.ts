@@ -1,0 +1,107 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { h } from 'vue';
+import type { AjaxHandle } from '@/common';
+import PagedList from './PagedList.vue';
+import { pagedReply } from './paging';
+
+interface Pending {
+  page: number;
+  deliver: (reply: unknown) => void;
+  end: () => void;
+}
+
+/** A load function whose requests the test answers in any order. */
+function scriptedLoad() {
+  const pending: Pending[] = [];
+  const load = (page: number, deliver: (reply: unknown) => void): AjaxHandle => {
+    const ends: (() => void)[] = [];
+    let ended = false;
+    const p: Pending = {
+      page,
+      deliver,
+      end: () => {
+        ended = true;
+        ends.forEach((f) => f());
+      },
+    };
+    pending.push(p);
+    return {
+      abort: () => undefined,
+      onEnd: (fn) => (ended ? fn() : ends.push(fn)),
+      get ended() {
+        return ended;
+      },
+    };
+  };
+  const answer = (p: Pending, rows: string[], pages: number) => {
+    p.deliver({ page: p.page, pages, data: rows });
+    p.end();
+  };
+  return { pending, load, answer };
+}
+
+function mountList(load: ReturnType<typeof scriptedLoad>['load']) {
+  return mount(PagedList<string>, {
+    props: { load },
+    slots: { default: ({ row }: { row: string }) => h('p', { class: 'row' }, row) },
+  });
+}
+
+const texts = (w: ReturnType<typeof mountList>) => w.findAll('.row').map((r) => r.text());
+
+describe('PagedList', () => {
+  it('loads page 1, appends later pages and stops at the last', async () => {
+    const s = scriptedLoad();
+    const w = mountList(s.load);
+    s.answer(s.pending[0], ['a', 'b'], 2);
+    await flushPromises();
+    w.findComponent({ name: 'van-list' }).vm.$emit('load');
+    expect(s.pending[1].page).toBe(2);
+    s.answer(s.pending[1], ['c'], 2);
+    await flushPromises();
+    expect(texts(w)).toEqual(['a', 'b', 'c']);
+    w.findComponent({ name: 'van-list' }).vm.$emit('load');
+    expect(s.pending).toHaveLength(2);
+  });
+
+  it('drops the reply of a superseded load, whatever order replies come in', async () => {
+    const s = scriptedLoad();
+    const w = mountList(s.load);
+    s.answer(s.pending[0], ['a'], 3);
+    await flushPromises();
+    w.findComponent({ name: 'van-list' }).vm.$emit('load'); // page 2 goes out
+    (w.vm as unknown as { reload(): void }).reload(); // then a reload of page 1
+    const [, page2, reload1] = s.pending;
+    s.answer(reload1, ['fresh'], 3);
+    s.answer(page2, ['stale'], 3);
+    await flushPromises();
+    expect(texts(w)).toEqual(['fresh']);
+  });
+
+  it('ends the loader when a request ends without a reply, and does not retry by itself', async () => {
+    const s = scriptedLoad();
+    const w = mountList(s.load);
+    s.pending[0].end();
+    await flushPromises();
+    expect(s.pending).toHaveLength(1);
+    expect(w.text()).toContain('加载失败，点击重新加载');
+  });
+});
+
+describe('pagedReply', () => {
+  it.each([
+    ['top level', { page: 1, pages: 2, data: [1] }, { page: 1, pages: 2, data: [1] }],
+    [
+      'inside data',
+      { success: true, data: { page: 2, pages: 2, data: [1] } },
+      { page: 2, pages: 2, data: [1] },
+    ],
+    ['no page', { success: true, data: [1] }, null],
+    ['nothing', null, null],
+  ])('%s', (_name, reply, expected) => {
+    const got = pagedReply(reply);
+    if (expected === null) expect(got).toBeNull();
+    else expect(got).toMatchObject(expected);
+  });
+});

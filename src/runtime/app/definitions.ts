@@ -1,0 +1,37 @@
+/** Events of the whole app, delivered to every view that listens (the back key: see below). */
+export type AppEventName = 'pause' | 'resume' | 'backbutton';
+
+export type NotificationPermission = 'authorized' | 'denied' | 'notDetermined';
+
+/** Runtime services of the app. */
+export interface AppRuntime {
+  /**
+   * Listens for an app event. "pause" and "resume" reach every listening view; the back key
+   * reaches the view in front (or, when it has no listener, the next one below).
+   */
+  on(event: AppEventName, listener: () => void): () => void;
+  /** Locks the orientation, e.g. "portrait-primary". */
+  lockOrientation(orientation: string): void;
+  /** Sets the status bar style ("light" text or "dark") and background colour. */
+  setStatusBar(style: 'light' | 'dark', background: string): void;
+  /** Closes the splash screen when it is still up. */
+  closeSplash(): void;
+  /** Ends the app. */
+  quit(): void;
+  /** Starts the app afresh. */
+  restart(): void;
+  /** Sets the app's badge number. */
+  setBadge(n: number): void;
+  /** Dials a phone number through the phone's dialler. */
+  dial(number: string): void;
+  /** Opens an outside address in the system browser. */
+  openURL(url: string): void;
+  /** Whether the app may show notifications. */
+  notificationPermission(): NotificationPermission;
+  /** Asks the user for the notification permission. */
+  requestNotificationPermission(done: (result: NotificationPermission) => void): void;
+  /** Opens the system's settings screen of the app. */
+  openSystemSettings(): void;
+  /** The push client id of this installation. */
+  pushClientId(): string;
+}

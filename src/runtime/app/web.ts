@@ -1,0 +1,22 @@
+import type { HostApi } from '../channel';
+import type { AppRuntime } from './definitions';
+
+/** The app services of one view, backed by the host. */
+export function webApp(host: HostApi, uid: number): AppRuntime {
+  const a = host.app;
+  return {
+    on: (event, listener) => a.on(uid, event, listener),
+    lockOrientation: (o) => a.lockOrientation(o),
+    setStatusBar: (style, bg) => a.setStatusBar(style, bg),
+    closeSplash: () => a.closeSplash(),
+    quit: () => a.quit(),
+    restart: () => a.restart(),
+    setBadge: (n) => a.setBadge(n),
+    dial: (n) => a.dial(n),
+    openURL: (u) => a.openURL(u),
+    notificationPermission: () => a.notificationPermission(),
+    requestNotificationPermission: (done) => a.requestNotificationPermission(done),
+    openSystemSettings: () => a.openSystemSettings(),
+    pushClientId: () => a.pushClientId(),
+  };
+}

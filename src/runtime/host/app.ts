@@ -1,0 +1,193 @@
+import type { AppEventName, NotificationPermission } from '../app/definitions';
+import type { HostApp } from '../channel';
+import type { ConnectionType } from '../network/definitions';
+import type { ViewManager } from './views';
+
+/** What the app's runtime services have been asked to do; tests read it. */
+export interface AppState {
+  quit: boolean;
+  splashOpen: boolean;
+  splashCloseRequests: number;
+  orientation: string | null;
+  statusBar: { style: string; background: string } | null;
+  badge: number;
+  dialed: string[];
+  opened: string[];
+  notificationPermission: NotificationPermission;
+  systemSettingsOpened: number;
+  network: ConnectionType;
+  foreground: boolean;
+}
+
+interface AppListener {
+  uid: number;
+  event: AppEventName;
+  fn: () => void;
+}
+
+function browserNetwork(): ConnectionType {
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return 'none';
+  const conn = (navigator as Navigator & { connection?: { type?: string } }).connection;
+  const t = conn?.type;
+  if (t === 'wifi' || t === 'ethernet') return t;
+  if (t === 'cellular') return '4g';
+  if (t === 'none') return 'none';
+  return 'wifi';
+}
+
+export class HostAppState implements HostApp {
+  readonly state: AppState = {
+    quit: false,
+    splashOpen: true,
+    splashCloseRequests: 0,
+    orientation: null,
+    statusBar: null,
+    badge: 0,
+    dialed: [],
+    opened: [],
+    notificationPermission: 'authorized',
+    systemSettingsOpened: 0,
+    network: browserNetwork(),
+    foreground: true,
+  };
+  private listeners: AppListener[] = [];
+  private networkOverride: ConnectionType | null = null;
+
+  constructor(
+    private readonly views: ViewManager,
+    private readonly draw: { splash(open: boolean): void; quit(): void; statusBar(bg: string): void },
+  ) {
+    if (typeof window !== 'undefined') {
+      window.addEventListener('online', () => (this.state.network = browserNetwork()));
+      window.addEventListener('offline', () => (this.state.network = 'none'));
+    }
+  }
+
+  network(): ConnectionType {
+    return this.networkOverride ?? this.state.network;
+  }
+
+  setNetwork(type: ConnectionType | null): void {
+    this.networkOverride = type;
+  }
+
+  on(uid: number, event: AppEventName, fn: () => void): () => void {
+    const entry = { uid, event, fn };
+    this.listeners.push(entry);
+    return () => (this.listeners = this.listeners.filter((l) => l !== entry));
+  }
+
+  /** Drops what a closed view listened for. */
+  forget(uid: number): void {
+    this.listeners = this.listeners.filter((l) => l.uid !== uid);
+  }
+
+  private call(l: AppListener): void {
+    try {
+      l.fn();
+    } catch (e) {
+      console.error(`app ${l.event} listener failed`, e);
+    }
+  }
+
+  private live(l: AppListener): boolean {
+    return this.views.byUid(l.uid) !== null;
+  }
+
+  /** Pause and resume reach every listening view. */
+  emit(event: 'pause' | 'resume'): void {
+    if (this.state.quit) return;
+    const foreground = event === 'resume';
+    if (this.state.foreground === foreground) return;
+    this.state.foreground = foreground;
+    for (const l of [...this.listeners]) if (l.event === event && this.live(l)) this.call(l);
+  }
+
+  /** The back key reaches the view in front that listens for it. */
+  back(): void {
+    if (this.state.quit) return;
+    const target = this.views.frontmost((v) =>
+      this.listeners.some((l) => l.event === 'backbutton' && l.uid === v.uid),
+    );
+    if (!target) return;
+    for (const l of [...this.listeners]) if (l.event === 'backbutton' && l.uid === target.uid) this.call(l);
+  }
+
+  lockOrientation(orientation: string): void {
+    this.state.orientation = orientation;
+  }
+
+  setStatusBar(style: 'light' | 'dark', background: string): void {
+    this.state.statusBar = { style, background };
+    this.draw.statusBar(background);
+  }
+
+  closeSplash(): void {
+    this.state.splashCloseRequests++;
+    if (this.state.splashOpen) {
+      this.state.splashOpen = false;
+      this.draw.splash(false);
+    }
+  }
+
+  /** The runtime's own close of the splash screen once the launch view has loaded. */
+  splashDone(): void {
+    if (!this.state.splashOpen) return;
+    this.state.splashOpen = false;
+    this.draw.splash(false);
+  }
+
+  quit(): void {
+    this.state.quit = true;
+    this.draw.quit();
+  }
+
+  restart(): void {
+    location.reload();
+  }
+
+  setBadge(n: number): void {
+    this.state.badge = n;
+  }
+
+  dial(number: string): void {
+    this.state.dialed.push(number);
+    const a = document.createElement('a');
+    a.href = `tel:${encodeURIComponent(number)}`;
+    a.rel = 'noopener';
+    if (!navigator.webdriver) a.click();
+  }
+
+  openURL(url: string): void {
+    if (!/^https?:\/\//i.test(url)) return;
+    this.state.opened.push(url);
+    if (!navigator.webdriver) window.open(url, '_blank', 'noopener,noreferrer');
+  }
+
+  notificationPermission(): NotificationPermission {
+    return this.state.notificationPermission;
+  }
+
+  requestNotificationPermission(done: (result: NotificationPermission) => void): void {
+    if (this.state.notificationPermission === 'notDetermined')
+      this.state.notificationPermission = 'authorized';
+    const result = this.state.notificationPermission;
+    setTimeout(() => done(result), 0);
+  }
+
+  openSystemSettings(): void {
+    this.state.systemSettingsOpened++;
+  }
+
+  pushClientId(): string {
+    const key = '__runtime_push_clientid';
+    let id = localStorage.getItem(key);
+    if (!id) {
+      id = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) =>
+        b.toString(16).padStart(2, '0'),
+      ).join('');
+      localStorage.setItem(key, id);
+    }
+    return id;
+  }
+}

@@ -1,0 +1,26 @@
+import type { RuntimeControls } from './main';
+
+/** Buttons that stand in for the phone's own keys and states. */
+export function mountDevicePanel(el: HTMLElement, controls: RuntimeControls): void {
+  const button = (label: string, action: () => void) => {
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.textContent = label;
+    b.addEventListener('click', action);
+    el.appendChild(b);
+    return b;
+  };
+  button('◀ 返回键', () => controls.device.back());
+  button('切到后台', () => controls.device.pause());
+  button('回到前台', () => controls.device.resume());
+  const select = document.createElement('select');
+  select.setAttribute('aria-label', '网络');
+  for (const t of ['wifi', '4g', '3g', '2g', 'ethernet', 'unknown', 'none']) {
+    const o = document.createElement('option');
+    o.value = t;
+    o.textContent = t === 'none' ? '无网络' : t;
+    select.appendChild(o);
+  }
+  select.addEventListener('change', () => controls.device.setNetwork(select.value));
+  el.appendChild(select);
+}

@@ -1,0 +1,160 @@
+import './host.css';
+import type { HostApi } from '../channel';
+import type { ConnectionType } from '../network/definitions';
+import { resolveSettings, type AppSettings } from '../settings';
+import { HostAppState } from './app';
+import { HostDialogs } from './dialogs';
+import { mountDevicePanel } from './device-panel';
+import { ViewManager } from './views';
+
+/** The first screen of the app. */
+const LAUNCH_SCREEN = 'login';
+
+/** The test and device-control API on the host window. */
+export interface RuntimeControls {
+  device: {
+    back(): void;
+    pause(): void;
+    resume(): void;
+    setNetwork(type: ConnectionType | null): void;
+    setNotificationPermission(p: 'authorized' | 'denied' | 'notDetermined'): void;
+  };
+  state(): Record<string, unknown>;
+  views(): {
+    id: string;
+    uid: number;
+    screen: string;
+    visible: boolean;
+    displayed: boolean;
+    parent: string | null;
+  }[];
+  setSpare(on: boolean): void;
+  spareReady(): boolean;
+  ready: boolean;
+}
+
+declare global {
+  interface Window {
+    runtime?: RuntimeControls;
+  }
+}
+
+function isSafeSameOriginOrHttp(url: string): boolean {
+  return url === '' || url.startsWith('/') || /^https?:\/\//i.test(url);
+}
+
+async function loadSettings(): Promise<AppSettings> {
+  let file: Partial<AppSettings> = {};
+  try {
+    const res = await fetch('settings.json', { cache: 'no-store' });
+    if (res.ok) file = (await res.json()) as Partial<AppSettings>;
+  } catch {
+    // No settings file: the defaults stand.
+  }
+  const s = resolveSettings(file, new URLSearchParams(location.search));
+  // Empty addresses mean this page's own origin.
+  if (!s.serverBase || !isSafeSameOriginOrHttp(s.serverBase)) s.serverBase = `${location.origin}/`;
+  if (s.serverBase.startsWith('/')) s.serverBase = `${location.origin}${s.serverBase}`;
+  if (!s.serverBase.endsWith('/')) s.serverBase += '/';
+  if (!s.qiniuRoot || !isSafeSameOriginOrHttp(s.qiniuRoot)) s.qiniuRoot = `${location.origin}/media/`;
+  if (s.qiniuRoot.startsWith('/')) s.qiniuRoot = `${location.origin}${s.qiniuRoot}`;
+  if (!s.qiniuRoot.endsWith('/')) s.qiniuRoot += '/';
+  return s;
+}
+
+async function boot(): Promise<void> {
+  const settings = await loadSettings();
+  const root = document.getElementById('device')!;
+  const narrow = window.innerWidth <= 540;
+  document.body.classList.toggle('fill', narrow);
+  const screenEl = document.getElementById('screen')!;
+  if (!narrow) {
+    screenEl.style.width = `${settings.screenWidth}px`;
+    screenEl.style.height = `${settings.screenHeight}px`;
+  }
+  root.dataset.platform = settings.platform;
+  const container = document.getElementById('views')!;
+  const layer = document.getElementById('native')!;
+  const splash = document.getElementById('splash')!;
+  const dialogs = new HostDialogs(layer);
+
+  // The view manager's callbacks run only after `app` below exists.
+  const views = new ViewManager({
+    container,
+    screenUrl: (screen, uid) => `screen.html?s=${encodeURIComponent(screen)}&uid=${uid}`,
+    spareUrl: () => 'screen.html',
+    onLaunchLoaded: () => app.splashDone(),
+    onViewClosed: (uid) => app.forget(uid),
+  });
+  const app: HostAppState = new HostAppState(views, {
+    splash: (open) => splash.classList.toggle('closed', !open),
+    quit: () => document.body.classList.add('quit'),
+    statusBar: (bg) => (document.getElementById('status-bar')!.style.background = bg),
+  });
+
+  const host: HostApi = {
+    settings,
+    dialogs,
+    network: { currentType: () => app.network() },
+    device: {
+      platform: () => settings.platform,
+      screenWidth: () => screenEl.clientWidth,
+      screenHeight: () => screenEl.clientHeight,
+    },
+    views,
+    app,
+    spareReady: (win) => views.spareReady(win),
+  };
+  window.__brenmoorHost = host;
+
+  const controls: RuntimeControls = {
+    device: {
+      back: () => app.back(),
+      pause: () => app.emit('pause'),
+      resume: () => app.emit('resume'),
+      setNetwork: (t) => app.setNetwork(t),
+      setNotificationPermission: (p) => (app.state.notificationPermission = p),
+    },
+    state: () => ({
+      ...app.state,
+      network: app.network(),
+      waiting: dialogs.waitingState(),
+      toasts: [...dialogs.log.toasts],
+      alerts: [...dialogs.log.alerts],
+    }),
+    views: () =>
+      views.all().map((v) => {
+        const box = container.querySelector<HTMLElement>(`.view[data-uid="${v.uid}"]`);
+        return {
+          id: v.id,
+          uid: v.uid,
+          screen: v.screen,
+          visible: v.isVisible(),
+          displayed: box?.dataset.displayed === 'true',
+          parent: v.parent()?.id ?? null,
+        };
+      }),
+    setSpare: (on) => {
+      views.spareEnabled = on;
+      if (on) views.bootSpare();
+      else views.dropSpare();
+    },
+    spareReady: () => views.hasReadySpare(),
+    ready: false,
+  };
+  window.runtime = controls;
+
+  document.addEventListener('visibilitychange', () => app.emit(document.hidden ? 'pause' : 'resume'));
+  document.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') app.back();
+  });
+  mountDevicePanel(document.getElementById('controls')!, controls);
+
+  // The test build may start on another screen.
+  const launchScreen = (__E2E__ && new URLSearchParams(location.search).get('launch')) || LAUNCH_SCREEN;
+  const launch = views.create(launchScreen, { id: launchScreen }, 0);
+  launch.show();
+  controls.ready = true;
+}
+
+void boot();

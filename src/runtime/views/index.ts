@@ -1,0 +1,2 @@
+export * from './definitions';
+export { webViews } from './web';
