@@ -11,7 +11,8 @@ declare module 'vitest' {
 
 /** Starts the demo server over the test build on a free port, recording requests. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const distDir = resolve(import.meta.dirname, '..', 'dist-e2e');
+  // E2E_DIST lets several builds be tested side by side.
+  const distDir = resolve(import.meta.dirname, '..', process.env.E2E_DIST ?? 'dist-e2e');
   if (!existsSync(resolve(distDir, 'index.html'))) {
     throw new Error('dist-e2e is missing: run `npx vite build --mode e2e` first (npm test does)');
   }
