@@ -57,6 +57,7 @@ try {
       const launchView = host.views.launch()!;
       const t0 = performance.now();
       const v = host.views.create(s, { id: `bench-${Math.random()}` }, launchView.uid);
+      v.show();
       await new Promise<void>((r) => v.listen('loaded', () => r(), 0));
       const t = performance.now() - t0;
       v.close();

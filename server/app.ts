@@ -118,6 +118,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   if (existsSync(distDir)) {
     app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false });
+    // Built assets carry their content hash in the name: views never need to ask again.
+    app.addHook('onSend', async (request, reply) => {
+      if (request.url.startsWith('/assets/') && reply.statusCode === 200) {
+        reply.header('cache-control', 'public, max-age=31536000, immutable');
+      }
+    });
   }
 
   if (state.requests) registerTestRoutes(app, state, state.requests);

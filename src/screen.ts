@@ -5,6 +5,7 @@ import { createKiv, setKiv } from './common';
 import MissingScreen from './components/MissingScreen.vue';
 import { connectHost } from './runtime/channel';
 import { createViewRuntime } from './runtime';
+import { warmUp } from './warmup';
 
 type Loader = () => Promise<{ default: Component }>;
 
@@ -47,5 +48,5 @@ if (address) {
     window.__brenmoorAssign = undefined;
     void mountScreen(screen, uid);
   };
-  connectHost(window).spareReady(window);
+  void warmUp(document).finally(() => connectHost(window).spareReady(window));
 }

@@ -287,6 +287,13 @@ export class ViewManager implements HostViews {
     return { box, frame };
   }
 
+  private bootSpareSoon(): void {
+    const idle = (window as Window & { requestIdleCallback?: (f: () => void, o?: object) => void })
+      .requestIdleCallback;
+    if (idle) idle(() => this.bootSpare(), { timeout: 500 });
+    else setTimeout(() => this.bootSpare(), 50);
+  }
+
   /** Boots a spare frame with the library loaded and no screen yet. */
   bootSpare(): void {
     if (!this.spareEnabled || this.spare) return;
@@ -345,7 +352,8 @@ export class ViewManager implements HostViews {
       frame.frame.src = this.host.screenUrl(screen, uid);
     }
     this.paint();
-    setTimeout(() => this.bootSpare(), 0);
+    // The next spare boots once this view has drawn, so that it does not compete with it.
+    if (!useSpare) this.bootSpareSoon();
     return view;
   }
 
@@ -359,6 +367,7 @@ export class ViewManager implements HostViews {
     v.fire('loaded');
     v.box.style.opacity = '';
     if (uid === this.launchUid) this.host.onLaunchLoaded();
+    this.bootSpareSoon();
     const pending = v.pendingShow;
     if (pending && v.visible) {
       v.pendingShow = null;
