@@ -14,6 +14,16 @@ describe('screen addresses', () => {
     ['news/search', '/tools/barcode_scan2', 'tools/barcode_scan2'],
     ['main', '../../x', 'x'],
     ['news/search', 'detail?x=../y', 'news/detail?x=../y'],
+    [
+      'funmodule/studys/tab-webview-subpage-study',
+      'https://exam.example.org/p?id=1',
+      'https://exam.example.org/p?id=1',
+    ],
+    [
+      'funmodule/studys/tab-webview-subpage-study',
+      'javascript:alert(1)',
+      'funmodule/studys/javascript:alert(1)',
+    ],
   ])('from %s, %s is %s', (from, url, screen) => {
     expect(resolveAddress(from, url)).toBe(screen);
   });

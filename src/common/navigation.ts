@@ -25,6 +25,8 @@ const maxTitleLength = 10;
  * "mine/tab-webview-subpage-mine" is "rebmList". A leading "/" starts at the app's root.
  */
 export function resolveAddress(from: string, url: string): string {
+  // An outside web page (an exam link) is loaded as it is.
+  if (/^https?:\/\//i.test(url)) return url;
   const cut = url.search(/[?#]/);
   const path = cut < 0 ? url : url.slice(0, cut);
   const segments = path.startsWith('/') ? [] : from.split('/').slice(0, -1);

@@ -325,7 +325,9 @@ export class ViewManager implements HostViews {
     const extras = copy(options.extras ?? {});
     let frame: { box: HTMLDivElement; frame: HTMLIFrameElement };
     const spare = this.spare;
-    const useSpare = spare?.win?.__brenmoorAssign !== undefined;
+    // An outside web page gets a frame of its own, outside the runtime's reach.
+    const outside = /^https?:\/\//i.test(screen) && !screen.startsWith(location.origin + '/');
+    const useSpare = !outside && spare?.win?.__brenmoorAssign !== undefined;
     if (useSpare && spare) {
       this.spare = null;
       spare.box.classList.remove('spare');
@@ -345,7 +347,11 @@ export class ViewManager implements HostViews {
       drawTitleBar(view.box, options.styles.titleBar.title, () => this.top()?.close());
     this.bindSwipe(view);
     view.fire('loading');
-    if (useSpare && spare?.win) {
+    if (outside) {
+      frame.frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+      frame.frame.addEventListener('load', () => this.markLoaded(uid), { once: true });
+      frame.frame.src = screen;
+    } else if (useSpare && spare?.win) {
       const assign = spare.win.__brenmoorAssign!;
       assign(screen, uid);
     } else {
