@@ -14,6 +14,7 @@ import { Sessions } from './auth';
 import { seedDb, type Db } from './db';
 import { BadRequest, type RequestContext, type RouteDef, type UploadedFile } from './protocol';
 import { allRoutes } from './routes';
+import { UPLOAD_PREFIX, uploadsDir } from './uploads';
 
 export interface ServerOptions {
   /** The built app; served when the folder exists. */
@@ -113,6 +114,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     const key = request.params['*'].replace(/![^/]*$/, '');
     // The real storage lives on another origin; here uploads share the app's, so keep them inert.
     reply.header('x-content-type-options', 'nosniff').header('content-security-policy', 'sandbox');
+    // Uploaded pictures live outside the repository, in a folder of their own.
+    if (key.startsWith(UPLOAD_PREFIX)) return reply.sendFile(key.slice(UPLOAD_PREFIX.length), uploadsDir());
     return reply.sendFile(key, MEDIA_DIR);
   });
 
@@ -135,7 +138,14 @@ function civoraHandler(def: RouteDef, state: DemoState, now: () => number) {
     const { fields, files } = readBody(request.body);
     state.requests?.push({ path: def.path, fields: { ...fields }, at: now() });
     const { access_token: token = '', ...rest } = fields;
-    const ctx: RequestContext<object> = { fields: rest, files, db: state.db, sessions: state.sessions, now };
+    const ctx: RequestContext<object> = {
+      fields: rest,
+      files,
+      headers: request.headers,
+      db: state.db,
+      sessions: state.sessions,
+      now,
+    };
     if (def.isPublic) return def.handle(ctx);
     const memberId = state.sessions.memberOf(token);
     const member = memberId === undefined ? undefined : state.db.members.find((m) => m._id === memberId);

@@ -25,6 +25,8 @@ export interface RequestContext<F> {
   fields: WireFields<F>;
   /** Files of a multipart request; always empty for form-encoded ones. */
   files: UploadedFile[];
+  /** The request headers, names in lower case (uploads carry `isprivate` and `style`). */
+  headers: Readonly<Record<string, string | string[] | undefined>>;
   db: Db;
   sessions: Sessions;
   now: () => number;

@@ -31,6 +31,25 @@ import type {
 import { defaultSettings } from '../src/runtime/settings';
 import type { AppSettings } from '../src/runtime/settings';
 import type { CredentialStore } from '../src/runtime/credentials/definitions';
+import type {
+  DownloadEvent,
+  Downloader,
+  DownloadFailure,
+  DownloadListener,
+} from '../src/runtime/downloader/definitions';
+import type { QrCodeOptions, QrDrawer } from '../src/runtime/qrcode/definitions';
+import type {
+  BarcodeScanner,
+  ScanError,
+  ScanHandlers,
+  ScanOptions,
+  ScanResult,
+} from '../src/runtime/scanner/definitions';
+import type { DocumentViewer, ViewerResult } from '../src/runtime/viewer/definitions';
+import { CAMERA_FOLDER } from '../src/runtime/camera/definitions';
+import type { Camera } from '../src/runtime/camera/definitions';
+import type { CompressOptions, LocalFiles } from '../src/runtime/files/definitions';
+import type { UploadHandlers, UploadRequest, Uploader } from '../src/runtime/uploader/definitions';
 
 /** Lets queued microtasks (named events, evaluated functions, scripted replies) run. */
 export async function flush(rounds = 20): Promise<void> {
@@ -670,6 +689,373 @@ export class FakeApp {
   }
 }
 
+// Scanner and QR codes.
+
+/** One scan a screen started. */
+export interface FakeScan {
+  options: ScanOptions;
+  from: FakeView;
+  /** Still waiting for a result. */
+  active: boolean;
+  /** Cancelled by the screen. */
+  cancelled: boolean;
+  readonly handlers: ScanHandlers;
+}
+
+/** Scans end only when a test says so: `hit`, `cancel`, `fail`. */
+export class FakeScanner {
+  readonly scans: FakeScan[] = [];
+  /** Results handed in while no scan ran, for the next ones. */
+  readonly queue: ScanResult[] = [];
+
+  /** The newest scan in progress of a view still open. */
+  active(): FakeScan | undefined {
+    return [...this.scans].reverse().find((s) => s.active && !s.from.closed);
+  }
+
+  /** A symbol is read: it reaches the scan in progress, or the next scan on a later turn. */
+  hit(result: ScanResult): void {
+    const scan = this.active();
+    if (!scan) {
+      this.queue.push(copy(result));
+      return;
+    }
+    scan.active = false;
+    scan.handlers.onResult(copy(result));
+  }
+
+  /** The camera picture (or the picture choice) is up in the scan in progress. */
+  ready(source: 'camera' | 'picture' = 'camera'): void {
+    this.active()?.handlers.onReady?.(source);
+  }
+
+  /** The user or the device cancels the scan in progress. */
+  cancel(): void {
+    this.end({ code: 'cancelled', message: 'the scan was cancelled' });
+  }
+
+  /** The scan in progress cannot run. */
+  fail(message = 'the scanner failed'): void {
+    this.end({ code: 'failed', message });
+  }
+
+  serviceFor(me: FakeView): BarcodeScanner {
+    return {
+      scan: (options, handlers) => {
+        const scan: FakeScan = { options: copy(options), from: me, active: true, cancelled: false, handlers };
+        this.scans.push(scan);
+        if (this.queue.length) {
+          queueMicrotask(() => {
+            const next = this.queue[0];
+            if (!next || !scan.active || me.closed) return;
+            this.queue.shift();
+            scan.active = false;
+            handlers.onResult(next);
+          });
+        }
+        return {
+          cancel: () => {
+            if (scan.active) scan.cancelled = true;
+            scan.active = false;
+          },
+        };
+      },
+    };
+  }
+
+  private end(error: ScanError): void {
+    const scan = this.active();
+    if (!scan) return;
+    scan.active = false;
+    scan.handlers.onError?.(error);
+  }
+}
+
+/** The address the fake drawer gives for a text, for tests to compare with an image's source. */
+export function fakeQrUrl(text: string): string {
+  return `data:image/png;fake-qr,${encodeURIComponent(text)}`;
+}
+
+export class FakeQrDrawer implements QrDrawer {
+  readonly drawn: { text: string; options?: QrCodeOptions }[] = [];
+  /** When set, every drawing fails with it. */
+  failure: Error | null = null;
+
+  async toDataURL(text: string, options?: QrCodeOptions): Promise<string> {
+    this.drawn.push({ text, options: copy(options) });
+    if (this.failure) throw this.failure;
+    if (!text) throw new Error('no text to draw');
+    return fakeQrUrl(text);
+  }
+
+  /** The texts drawn, in order. */
+  texts(): string[] {
+    return this.drawn.map((d) => d.text);
+  }
+}
+
+/** One download; the test drives its states, each reaching the screen at once. */
+export class FakeDownload {
+  readonly events: DownloadEvent[] = [];
+
+  constructor(
+    readonly url: string,
+    private readonly listener: DownloadListener,
+  ) {}
+
+  private emit(event: DownloadEvent): this {
+    this.events.push(event);
+    this.listener(copy(event));
+    return this;
+  }
+
+  start(): this {
+    return this.emit({ state: 'started', url: this.url });
+  }
+
+  connect(status = 200, total: number | null = null): this {
+    return this.emit({ state: 'connected', status, total });
+  }
+
+  receive(received: number, total: number | null = null): this {
+    return this.emit({ state: 'receiving', received, total });
+  }
+
+  /** The end of the server's answer; a status-200 answer leaves `fileName`. */
+  complete(status = 200, fileName: string | null = status === 200 ? '_downloads/file' : null): this {
+    return this.emit({ state: 'completed', status, fileName: status === 200 ? fileName : null, size: 0 });
+  }
+
+  fail(reason: DownloadFailure = 'network'): this {
+    return this.emit({ state: 'failed', reason });
+  }
+}
+
+export class FakeDownloader implements Downloader {
+  readonly downloads: FakeDownload[] = [];
+
+  download(url: string, listener: DownloadListener): void {
+    this.downloads.push(new FakeDownload(url, listener));
+  }
+
+  last(): FakeDownload {
+    const d = this.downloads[this.downloads.length - 1];
+    if (!d) throw new Error('nothing was downloaded');
+    return d;
+  }
+}
+
+/** One file handed to the viewer; the test says how it went. */
+export class FakeViewerOpen {
+  result: ViewerResult | null = null;
+
+  constructor(
+    readonly path: string,
+    private readonly done?: (result: ViewerResult) => void,
+  ) {}
+
+  private end(result: ViewerResult): void {
+    if (this.result) return;
+    this.result = result;
+    this.done?.(copy(result));
+  }
+
+  show(shown: 'pdf' | 'image' | 'download' = 'pdf'): void {
+    this.end({ ok: true, shown });
+  }
+
+  fail(message = '文件不存在'): void {
+    this.end({ ok: false, message });
+  }
+}
+
+export class FakeViewer implements DocumentViewer {
+  readonly opens: FakeViewerOpen[] = [];
+
+  open(localPath: string, done?: (result: ViewerResult) => void): void {
+    this.opens.push(new FakeViewerOpen(localPath, done));
+  }
+
+  last(): FakeViewerOpen {
+    const o = this.opens[this.opens.length - 1];
+    if (!o) throw new Error('nothing was opened in the viewer');
+    return o;
+  }
+}
+
+// Pictures and uploads.
+
+function filePath(path: string): string {
+  return path.startsWith('file://') ? path.slice('file://'.length) : path;
+}
+
+/** One compression; it ends as `FakeFiles.compress` says, or when the test calls `succeed` or `fail`. */
+export class FakeCompression {
+  state: 'pending' | 'done' | 'failed' = 'pending';
+
+  constructor(
+    readonly options: CompressOptions,
+    private readonly files: FakeFiles,
+    private readonly done: (path: string) => void,
+    private readonly failed: () => void,
+  ) {}
+
+  /** The copy is written: its size goes with the square of the width. */
+  succeed(): void {
+    if (this.state !== 'pending') return;
+    this.state = 'done';
+    const source = this.files.sizes.get(filePath(this.options.src)) ?? 0;
+    this.files.add(this.options.dst, Math.round(source * (this.options.width / 100) ** 2 * 0.5));
+    this.done(this.options.dst);
+  }
+
+  fail(): void {
+    if (this.state !== 'pending') return;
+    this.state = 'failed';
+    this.failed();
+  }
+}
+
+/** Local files as sizes by path ("file://" names the same file). */
+export class FakeFiles implements LocalFiles {
+  readonly sizes = new Map<string, number>();
+  readonly compressions: FakeCompression[] = [];
+  /** How compressions end: on a later turn with success or failure, or when the test says ('manual'). */
+  compress: 'succeed' | 'fail' | 'manual' = 'succeed';
+
+  add(path: string, bytes: number): void {
+    this.sizes.set(filePath(path), bytes);
+  }
+
+  size(path: string, done: (bytes: number | null) => void): void {
+    const bytes = this.sizes.get(filePath(path));
+    queueMicrotask(() => done(bytes ?? null));
+  }
+
+  compressImage(options: CompressOptions, done: (path: string) => void, failed: () => void): void {
+    const c = new FakeCompression({ ...options }, this, done, failed);
+    this.compressions.push(c);
+    if (this.compress === 'succeed') queueMicrotask(() => c.succeed());
+    else if (this.compress === 'fail') queueMicrotask(() => c.fail());
+  }
+
+  displayUrl(path: string): string | null {
+    return this.sizes.has(filePath(path)) ? `local:${filePath(path)}` : null;
+  }
+
+  remove(path: string): void {
+    this.sizes.delete(filePath(path));
+  }
+}
+
+/** A picture the user takes or picks: its local path and size in bytes. */
+export interface FakePicture {
+  path: string;
+  bytes: number;
+}
+
+/** One capture or pick a screen started; the test answers or cancels it, once. */
+export class FakePictureRequest {
+  state: 'open' | 'answered' | 'cancelled' = 'open';
+
+  constructor(
+    readonly kind: 'capture' | 'pick',
+    readonly from: FakeView,
+    /** The folder of a capture; the maximum of a pick. */
+    readonly options: { folder?: string; maximum?: number },
+    private readonly files: FakeFiles,
+    private readonly done: (paths: string[]) => void,
+    private readonly cancelled: () => void,
+  ) {}
+
+  /** The user takes (the first) or picks these pictures; they become local files. */
+  answer(...pictures: FakePicture[]): void {
+    if (this.state !== 'open' || this.from.closed) return;
+    this.state = 'answered';
+    for (const p of pictures) this.files.add(p.path, p.bytes);
+    this.done(pictures.map((p) => p.path));
+  }
+
+  cancel(): void {
+    if (this.state !== 'open' || this.from.closed) return;
+    this.state = 'cancelled';
+    this.cancelled();
+  }
+}
+
+export class FakeCamera {
+  readonly requests: FakePictureRequest[] = [];
+
+  constructor(private readonly files: FakeFiles) {}
+
+  last(): FakePictureRequest {
+    const r = this.requests[this.requests.length - 1];
+    if (!r) throw new Error('neither the camera nor the gallery was opened');
+    return r;
+  }
+
+  serviceFor(me: FakeView): Camera {
+    return {
+      captureImage: (done, cancelled, options = {}) => {
+        const folder = options.folder ?? CAMERA_FOLDER;
+        this.requests.push(
+          new FakePictureRequest('capture', me, { folder }, this.files, (p) => done(p[0]), cancelled),
+        );
+      },
+      pickImages: (options, done, cancelled) => {
+        const o = { maximum: options.maximum };
+        this.requests.push(new FakePictureRequest('pick', me, o, this.files, done, cancelled));
+      },
+    };
+  }
+}
+
+/** One upload the app sent; the test answers it. */
+export class FakeUpload {
+  state: 'pending' | 'done' | 'aborted' = 'pending';
+
+  constructor(
+    readonly request: UploadRequest,
+    private readonly handlers: UploadHandlers,
+  ) {}
+
+  /** The whole reply: a text as it is, anything else as its JSON text. */
+  respond(status: number, body: unknown = ''): void {
+    if (this.state !== 'pending') return;
+    this.state = 'done';
+    this.handlers.onDone(status, typeof body === 'string' ? body : JSON.stringify(body));
+  }
+
+  reply(body: unknown): void {
+    this.respond(200, body);
+  }
+
+  /** A failed connection. */
+  fail(): void {
+    this.respond(0, '');
+  }
+}
+
+export class FakeUploader implements Uploader {
+  readonly uploads: FakeUpload[] = [];
+
+  upload(request: UploadRequest, handlers: UploadHandlers) {
+    const u = new FakeUpload(copy(request), handlers);
+    this.uploads.push(u);
+    return {
+      abort: () => {
+        if (u.state === 'pending') u.state = 'aborted';
+      },
+    };
+  }
+
+  last(): FakeUpload {
+    const u = this.uploads[this.uploads.length - 1];
+    if (!u) throw new Error('nothing was uploaded');
+    return u;
+  }
+}
+
 // The whole app.
 
 export class FakeHost {
@@ -680,6 +1066,13 @@ export class FakeHost {
   readonly credentials = new FakeCredentials();
   readonly http: FakeHttp;
   readonly app: FakeApp;
+  readonly scanner = new FakeScanner();
+  readonly qrcode = new FakeQrDrawer();
+  readonly downloader = new FakeDownloader();
+  readonly viewer = new FakeViewer();
+  readonly files = new FakeFiles();
+  readonly camera = new FakeCamera(this.files);
+  readonly uploader = new FakeUploader();
   /** The connection type the network reports. */
   networkType = 'wifi';
   platform: Platform;
@@ -712,6 +1105,13 @@ export class FakeHost {
       },
       app: this.app.serviceFor(view),
       settings: structuredClone(this.settings),
+      scanner: this.scanner.serviceFor(view),
+      qrcode: this.qrcode,
+      downloader: this.downloader,
+      viewer: this.viewer,
+      camera: this.camera.serviceFor(view),
+      files: this.files,
+      uploader: this.uploader,
     };
   }
 

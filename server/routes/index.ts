@@ -1,5 +1,23 @@
 import type { RouteDef } from '../protocol';
+import { accountRoutes } from './account';
+import { conferenceRoutes } from './conference';
+import { fileRoutes } from './file';
+import { manageRoutes } from './manage';
+import { mineRoutes } from './mine';
+import { newsRoutes } from './news';
+import { scoreRoutes } from './score';
+import { studyRoutes } from './study';
 import { userRoutes } from './user';
 
 /** Every path the demo server answers under `civora/r/`, one family per file. */
-export const allRoutes: readonly RouteDef[] = [...userRoutes];
+export const allRoutes: readonly RouteDef[] = [
+  ...userRoutes,
+  ...accountRoutes,
+  ...studyRoutes,
+  ...conferenceRoutes,
+  ...manageRoutes,
+  ...newsRoutes,
+  ...scoreRoutes,
+  ...mineRoutes,
+  ...fileRoutes,
+];

@@ -12,13 +12,20 @@ import * as request from './request';
 import type { AjaxCallback, AjaxHandle, NetworkState, RequestFields } from './request';
 import * as startup from './startup';
 import * as storage from './storage';
+import * as validation from './validate';
+import * as studytime from './studytime';
+import type { Rounding, StudySession } from './studytime';
 import type { SessionRecord, SessionToken, SessionUser, SettingsRecord } from './types';
+import * as uploads from './uploads';
+import type { KeysCallback, PictureCallback, UploadedCallback } from './uploads';
 
 export type { KivContext, KivSetup } from './context';
 export { createContext } from './context';
 export type { AjaxCallback, AjaxHandle, NetworkState, RequestFields } from './request';
 export type { ViewCallbacks } from './navigation';
+export type { EndOptions, Rounding, StudyContent, StudySession } from './studytime';
 export type { AudioList, PlayerEntry, MediaPlayer, PauseCallback } from './players';
+export type { KeysCallback, PictureCallback, UploadedCallback } from './uploads';
 
 /** The shared screen library: one instance per view. */
 export interface Kiv {
@@ -79,11 +86,43 @@ export interface Kiv {
   toast(msg: unknown): void;
   alert(msg: unknown, callback?: () => void): void;
   confirm(msg: unknown, callback?: () => void): void;
+  /** Checks the form inside the element with that id; shows the failure as a toast. */
+  validate(id: string): boolean;
   loading(msg?: string): void;
   unload(): void;
 
   readonly audioList: AudioList;
   audioPauseAll(leave?: string): void;
+
+  /** A study-time session for this screen (reading or playing); 'up' rounding for course chapters. */
+  studySession(rounding?: Rounding): StudySession;
+
+  /**
+   * Takes one picture when the screen's picture list (`#imgList .imgItem`, the add tile counted)
+   * has room under `maxNum`; `callback` gets its local path, shrunk when over `sizeLimit` KB (600).
+   */
+  uploadPictureFromCamera(maxNum: number, callback: PictureCallback, sizeLimit?: number | null): void;
+  /** Picks pictures within the same room; `callback` gets each local path as it is ready. */
+  pickFileUpload(maxNum: number, callback: PictureCallback, sizeLimit?: number | null): void;
+  /** Picks, shrinks and uploads pictures at once; `callback(address, key)` per stored file. */
+  pickFileUpload1(
+    maxNum: number,
+    isPrivate: string | boolean,
+    style: string,
+    callback: UploadedCallback,
+    sizeLimit?: number | null,
+  ): void;
+  /**
+   * Uploads local files in one request; `callback` gets their storage keys. `failed`, when given,
+   * runs instead for an upload that fails (status, a reply that is not JSON, fewer keys than files).
+   */
+  uploadFiles(
+    fps: readonly string[],
+    isPrivate: string | boolean,
+    style: string,
+    callback: KeysCallback,
+    failed?: () => void,
+  ): void;
 
   /**
    * The common start-up: root font size, the stored reader size, orientation, status bar, back
@@ -145,11 +184,19 @@ export function createKiv(setup: KivSetup | KivContext): Kiv {
     toast: (msg) => dialogs.toast(ctx, msg),
     alert: (msg, callback) => dialogs.alert(ctx, msg, callback),
     confirm: (msg, callback) => dialogs.confirm(ctx, msg, callback),
+    validate: (id) => validation.validate(ctx, id),
     loading: (msg) => dialogs.loading(ctx, msg),
     unload: () => dialogs.unload(ctx),
 
     audioList,
     audioPauseAll: (leave) => audioPauseAll(audioList, leave),
+
+    studySession: (rounding) => studytime.studySession(ctx, rounding),
+
+    uploadPictureFromCamera: (...args) => uploads.uploadPictureFromCamera(ctx, ...args),
+    pickFileUpload: (...args) => uploads.pickFileUpload(ctx, ...args),
+    pickFileUpload1: (...args) => uploads.pickFileUpload1(ctx, ...args),
+    uploadFiles: (...args) => uploads.uploadFiles(ctx, ...args),
 
     startUp: () => {
       if (started) return;

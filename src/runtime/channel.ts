@@ -2,7 +2,9 @@ import type { AppEventName, NotificationPermission } from './app/definitions';
 import type { DeviceInfo } from './device/definitions';
 import type { NativeDialogs } from './dialogs/definitions';
 import type { NetworkInfo } from './network/definitions';
+import type { ScanResult } from './scanner/definitions';
 import type { AppSettings } from './settings';
+import type { DocumentViewer } from './viewer/definitions';
 import type {
   CreateOptions,
   EventPayload,
@@ -23,6 +25,12 @@ export interface HostApi {
   readonly device: DeviceInfo;
   readonly views: HostViews;
   readonly app: HostApp;
+  /** The document viewer, drawn by the host above every view. */
+  readonly viewer: DocumentViewer;
+  readonly scanner: HostScanner;
+  /** The pictures of the app's local files. */
+  readonly files: HostFiles;
+  readonly camera: HostCamera;
   /** A booted spare frame reports that it is ready for a screen. */
   spareReady(win: Window): void;
 }
@@ -60,6 +68,36 @@ export interface HostViews {
   onEvent(uid: number, event: string, listener: (payload: EventPayload) => void): () => void;
   registerFunctions(uid: number, fns: Record<string, (...args: unknown[]) => unknown>): void;
   markLoaded(uid: number): void;
+}
+
+/** What the device controls do to a view's scan. */
+export interface ScanListener {
+  result(result: ScanResult): void;
+  cancel(): void;
+}
+
+/** The device controls' side of the scanner: they may hand a scan its result or cancel it. */
+export interface HostScanner {
+  /** The scan of the view `uid` begins; the returned call ends it. */
+  begin(uid: number, listener: ScanListener): () => void;
+}
+
+/** The app's local files by path; their data lives in the host page, so they outlast the view that made them. */
+export interface HostFiles {
+  /** Keeps `data` under `folder` and a free variant of `name` ("a(1).jpg"); returns its path. */
+  save(folder: string, name: string, data: Blob): string;
+  /** Keeps `data` at `path`, replacing what was there; returns `path`. */
+  write(path: string, data: Blob): string;
+  read(path: string): Blob | null;
+  /** An object address of the file for images of any view; null when there is none. */
+  url(path: string): string | null;
+  remove(path: string): void;
+}
+
+/** The camera and gallery picker, drawn by the host; answers reach the view `uid` only while it lives. */
+export interface HostCamera {
+  capture(uid: number, done: (file: File) => void, cancelled: () => void): void;
+  pick(uid: number, maximum: number, done: (files: File[]) => void, cancelled: () => void): void;
 }
 
 export interface HostApp {

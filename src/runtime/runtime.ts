@@ -1,11 +1,18 @@
 import type { AppRuntime } from './app/definitions';
+import type { Camera } from './camera/definitions';
 import type { CredentialStore } from './credentials/definitions';
 import type { DeviceInfo } from './device/definitions';
+import type { Downloader } from './downloader/definitions';
 import type { NativeDialogs } from './dialogs/definitions';
+import type { LocalFiles } from './files/definitions';
 import type { HttpClient } from './http/definitions';
 import type { NetworkInfo } from './network/definitions';
+import type { QrDrawer } from './qrcode/definitions';
+import type { BarcodeScanner } from './scanner/definitions';
 import type { AppSettings } from './settings';
 import type { KeyValueStore } from './storage/definitions';
+import type { Uploader } from './uploader/definitions';
+import type { DocumentViewer } from './viewer/definitions';
 import type { ViewService } from './views/definitions';
 
 /** Every facility of the runtime, as one view sees it. */
@@ -19,6 +26,13 @@ export interface Runtime {
   device: DeviceInfo;
   app: AppRuntime;
   settings: AppSettings;
+  scanner: BarcodeScanner;
+  qrcode: QrDrawer;
+  downloader: Downloader;
+  viewer: DocumentViewer;
+  camera: Camera;
+  files: LocalFiles;
+  uploader: Uploader;
 }
 
 export type {
@@ -31,9 +45,23 @@ export type {
   KeyValueStore,
   ViewService,
   AppSettings,
+  BarcodeScanner,
+  QrDrawer,
+  Downloader,
+  DocumentViewer,
+  Camera,
+  LocalFiles,
+  Uploader,
 };
 export type * from './views/definitions';
 export type * from './app/definitions';
 export type * from './network/definitions';
 export type * from './device/definitions';
 export type * from './http/definitions';
+export type * from './scanner/definitions';
+export type * from './qrcode/definitions';
+export type * from './downloader/definitions';
+export type * from './viewer/definitions';
+export type * from './camera/definitions';
+export type * from './files/definitions';
+export type * from './uploader/definitions';

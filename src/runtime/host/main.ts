@@ -1,10 +1,16 @@
 import './host.css';
 import type { HostApi } from '../channel';
+import { idbFiles } from '../downloader/files';
 import type { ConnectionType } from '../network/definitions';
+import type { ScanResult } from '../scanner/definitions';
 import { resolveSettings, type AppSettings } from '../settings';
 import { HostAppState } from './app';
+import { handedFile, HostCameraUi, type HandedPicture } from './camera';
 import { HostDialogs } from './dialogs';
 import { mountDevicePanel } from './device-panel';
+import { HostFileStore } from './files';
+import { HostScannerState } from './scanner';
+import { HostViewer } from './viewer';
 import { ViewManager } from './views';
 
 /** The first screen of the app. */
@@ -18,6 +24,14 @@ export interface RuntimeControls {
     resume(): void;
     setNetwork(type: ConnectionType | null): void;
     setNotificationPermission(p: 'authorized' | 'denied' | 'notDetermined'): void;
+    /** Hands a read symbol to the scan in progress, or to the next scan. */
+    scan(result: ScanResult): void;
+    /** Cancels the scan in progress; false when none runs. */
+    cancelScan(): boolean;
+    /** Answers the open camera or gallery picker with these pictures; false when none is open. */
+    choosePictures(pictures: HandedPicture[]): boolean;
+    /** Cancels the open camera or gallery picker as its user would; false when none is open. */
+    cancelPictures(): boolean;
   };
   state(): Record<string, unknown>;
   views(): {
@@ -92,6 +106,16 @@ async function boot(): Promise<void> {
     statusBar: (bg) => (document.getElementById('status-bar')!.style.background = bg),
   });
 
+  const scanner = new HostScannerState((uid) => views.byUid(uid) !== null);
+  const viewer = new HostViewer(idbFiles(window.indexedDB), layer);
+  const files = new HostFileStore();
+  const media = navigator.mediaDevices;
+  const camera = new HostCameraUi({
+    layer,
+    media: window.isSecureContext && typeof media?.getUserMedia === 'function' ? media : null,
+    isLive: (uid) => views.byUid(uid) !== null,
+  });
+
   const host: HostApi = {
     settings,
     dialogs,
@@ -103,17 +127,26 @@ async function boot(): Promise<void> {
     },
     views,
     app,
+    scanner,
+    viewer,
+    files,
+    camera,
     spareReady: (win) => views.spareReady(win),
   };
   window.__brenmoorHost = host;
 
   const controls: RuntimeControls = {
     device: {
-      back: () => app.back(),
+      // An open document takes the back key before any view.
+      back: () => viewer.back() || app.back(),
       pause: () => app.emit('pause'),
       resume: () => app.emit('resume'),
       setNetwork: (t) => app.setNetwork(t),
       setNotificationPermission: (p) => (app.state.notificationPermission = p),
+      scan: (r) => scanner.hand(r),
+      cancelScan: () => scanner.cancel(),
+      choosePictures: (pictures) => camera.answer(pictures.map(handedFile)),
+      cancelPictures: () => camera.answer(null),
     },
     state: () => ({
       ...app.state,
@@ -121,6 +154,9 @@ async function boot(): Promise<void> {
       waiting: dialogs.waitingState(),
       toasts: [...dialogs.log.toasts],
       alerts: [...dialogs.log.alerts],
+      scanner: scanner.state(),
+      viewer: viewer.state(),
+      pictures: camera.state(),
     }),
     views: () =>
       views.all().map((v) => {
@@ -146,7 +182,7 @@ async function boot(): Promise<void> {
 
   document.addEventListener('visibilitychange', () => app.emit(document.hidden ? 'pause' : 'resume'));
   document.addEventListener('keydown', (e) => {
-    if (e.key === 'Escape') app.back();
+    if (e.key === 'Escape') controls.device.back();
   });
   mountDevicePanel(document.getElementById('controls')!, controls);
 

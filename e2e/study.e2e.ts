@@ -1,0 +1,59 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { displayed, launch, openApp, recorded, signIn, viewFrame, views } from './support';
+
+const tab = 'funmodule/studys/tab-webview-subpage-study';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('study tab', () => {
+  it('shows the banners and three hot courses, and opens a course page with its id', async () => {
+    const session = await signIn('13800000001');
+    const token = (JSON.parse(session) as { token: { access_token: string } }).token.access_token;
+    const { page, context } = await openApp(browser, {
+      query: `launch=${tab}`,
+      storage: { _currentUser: session },
+    });
+    const frame = await viewFrame(page, tab);
+
+    await expect
+      .poll(() => frame.locator('.banner-slide:not(.banner-slide--copy)').count(), { timeout: 10_000 })
+      .toBe(4);
+    // Pictures really arrive from the media root.
+    await expect
+      .poll(() =>
+        frame.$$eval('.banner-slide img', (imgs) =>
+          imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0),
+        ),
+      )
+      .toBe(true);
+    await expect.poll(() => frame.locator('.course-row').count()).toBe(3);
+    const names = await frame.locator('.course-name').allTextContents();
+    expect(names[1]).toBe('百年党史中的初心与使命');
+    expect(await frame.locator('.course-counts').first().textContent()).toBe('共8节\u30006学时');
+
+    const asked = (await recorded('app/resourcebase/appSort')).filter((r) => r.fields.access_token === token);
+    expect(asked.map((r) => [r.fields.num, r.fields.classificationId])).toEqual([['1', '']]);
+
+    await frame.locator('.course-row').nth(1).click();
+    await displayed(page, 'curriculumDetail');
+    expect((await views(page)).find((v) => v.id === 'curriculumDetail')).toMatchObject({
+      screen: 'funmodule/studys/curriculumDetail',
+      displayed: true,
+    });
+    const course = await viewFrame(page, 'curriculumDetail');
+    const extra = await course.evaluate(() => {
+      const host = window.parent.__brenmoorHost!;
+      return host.views.getById('curriculumDetail')!.extra('curriclumid');
+    });
+    expect(extra).toBe('kc02');
+    expect(await course.textContent('.missing-address')).toBe('funmodule/studys/curriculumDetail');
+    await context.close();
+  });
+});

@@ -1,0 +1,120 @@
+// @vitest-environment node
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { NewsCategory, NewsItem } from '../../src/api/news';
+import type { PagedReply, SessionRecord } from '../../src/common/types';
+import { buildServer } from '../app';
+import { scoreStore } from './score';
+
+const apps: FastifyInstance[] = [];
+
+afterEach(async () => {
+  await Promise.all(apps.splice(0).map((app) => app.close()));
+});
+
+async function signedIn(phone = '13800000001') {
+  const app = buildServer({ distDir: join(tmpdir(), 'brenmoor-no-dist') });
+  apps.push(app);
+  const post = async (path: string, fields: Record<string, string> = {}, token?: string) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: `/civora/r/${path}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
+      payload: new URLSearchParams({ ...fields, ...(token ? { access_token: token } : {}) }).toString(),
+    });
+    return { status: res.statusCode, body: res.json() as unknown };
+  };
+  const login = await post('user/login', { phone, password: '123456', clientid: 'c', device: 'android' });
+  const token = (login.body as SessionRecord).token.access_token;
+  return {
+    app,
+    call: (path: string, fields: Record<string, string> = {}) => post(path, fields, token),
+    post,
+  };
+}
+
+describe('the news family', () => {
+  it('lists categories with one to three banners and pages a category of three pages', async () => {
+    const { call } = await signedIn();
+    const categories = (await call('newsInteg/findNewsAllCategories')).body as NewsCategory[];
+    expect(categories.length).toBeGreaterThanOrEqual(4);
+    expect(categories.every((c) => c.sliders!.length >= 1 && c.sliders!.length <= 3)).toBe(true);
+    expect(categories.some((c) => c.sliders!.length === 1)).toBe(true);
+    const pages = await Promise.all(
+      ['1', '2', '3'].map(
+        async (page) =>
+          (await call('newsInteg/findNewsByCategoryId', { page, categoryId: 'c01' }))
+            .body as PagedReply<NewsItem>,
+      ),
+    );
+    expect(pages.map((p) => [p.page, p.pages, p.data.length])).toEqual([
+      [1, 3, 10],
+      [2, 3, 10],
+      [3, 3, 5],
+    ]);
+    expect(new Set(pages.flatMap((p) => p.data.map((r) => r.type)))).toEqual(new Set([0, 1]));
+  });
+
+  it('answers a library article by the row’s typeId, and refuses an own article there', async () => {
+    const { call } = await signedIn();
+    expect((await call('newsInteg/findLibraryNewsById', { newsId: 'l101' })).body).toMatchObject({
+      title: '新时代党的建设总要求的科学内涵与实践路径',
+      source: '党建资源库',
+    });
+    expect((await call('newsInteg/findLibraryNewsById', { newsId: 'n101' })).body).toMatchObject({
+      success: false,
+    });
+  });
+
+  it('refuses the news to a request without a session', async () => {
+    const { post } = await signedIn();
+    expect((await post('newsInteg/findNewsAllCategories')).status).toBe(401);
+  });
+
+  it('lets only the author delete a pledge', async () => {
+    const other = await signedIn('13800000005');
+    expect((await other.call('news/promise/delete', { promiseId: 'p01' })).body).toMatchObject({
+      success: false,
+    });
+    const author = await signedIn();
+    expect((await author.call('news/promise/delete', { promiseId: 'p01' })).body).toEqual({ success: true });
+  });
+
+  it('takes only keys of uploaded pictures with a pledge', async () => {
+    const { call } = await signedIn();
+    const bad = await call('news/promise/add', { content: '我承诺', imageUrls: '../../etc/passwd' });
+    expect(bad.status).toBe(400);
+    const good = await call('news/promise/add', { content: '我承诺', imageUrls: 'upload/0a1b.png' });
+    expect(good.body).toEqual({ success: true });
+  });
+});
+
+describe('study-time scores', () => {
+  it('records each report with its sender', async () => {
+    const { app, call } = await signedIn();
+    expect(
+      (await call('score/studyTimeScore', { type: '99', typeId: 'l101', time: '2', libSore: '1' })).body,
+    ).toEqual({
+      success: true,
+    });
+    await call('score/studyTimeScore', { type: '1', typeId: 'v1', time: '30' });
+    expect(scoreStore(app.demo.db).studyTime.map(({ at: _at, ...r }) => r)).toEqual([
+      { type: 99, typeId: 'l101', time: 2, libSore: 1, userId: 'm01' },
+      { type: 1, typeId: 'v1', time: 30, userId: 'm01' },
+    ]);
+  });
+
+  it.each([
+    [{ type: '4', typeId: 'x', time: '2' }],
+    [{ type: '99', typeId: 'x', time: '0' }],
+    [{ type: '99', typeId: 'x' }],
+    [{ type: '99', time: '3' }],
+    [{ type: '99', typeId: 'x', time: '3', libSore: '2' }],
+  ])('refuses %j', async (fields) => {
+    const { app, call } = await signedIn();
+    expect((await call('score/studyTimeScore', fields)).status).toBe(400);
+    expect(scoreStore(app.demo.db).studyTime).toEqual([]);
+  });
+});

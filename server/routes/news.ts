@@ -1,0 +1,145 @@
+import * as newsApi from '../../src/api/news';
+import type { NewsCategory, NewsItem, Pledge } from '../../src/api/news';
+import { articles, categories, marquees, pledges } from '../fixtures/news';
+import type { ArticleFixture, PledgeFixture } from '../fixtures/news';
+import type { Db } from '../db';
+import { departmentOf } from '../db';
+import { BadRequest, fail, integer, ok, page, route, text, type RouteDef } from '../protocol';
+import { defineStore } from '../store';
+import { UPLOAD_PREFIX } from '../uploads';
+
+const PAGE_SIZE = 10;
+const PLEDGE_MAX_LENGTH = 500;
+const PLEDGE_MAX_PICTURES = 9;
+/** Only keys that an upload handed out: a fresh hex name under the upload prefix. */
+const UPLOADED_KEY = new RegExp(`^${UPLOAD_PREFIX}[0-9a-f]+\\.[a-z]+$`);
+
+export const newsStore = defineStore(() => structuredClone({ categories, articles, marquees, pledges }));
+
+function listRow(article: ArticleFixture, categoryName: string): NewsItem {
+  return {
+    title: article.title,
+    logo: article.logo,
+    categoryName,
+    releaseTime: article.releaseTime,
+    times: article.times,
+    type: article.source,
+    typeId: article._id,
+  };
+}
+
+function pledgeRecord(db: Db, p: PledgeFixture): Pledge {
+  const author = db.members.find((m) => m._id === p.userId);
+  return {
+    _id: p._id,
+    userId: p.userId,
+    userName: author?.name ?? '',
+    avatar: author?.avatar ?? '',
+    bumenName: (author && departmentOf(db, author)?.name) ?? '',
+    content: p.content,
+    imageUrls: [...p.imageUrls],
+    vedioUrls: [...p.vedioUrls],
+    coverUrl: p.coverUrl,
+    createTime: p.createTime,
+  };
+}
+
+function stamp(ms: number): string {
+  const d = new Date(ms + 8 * 3600_000);
+  return d.toISOString().slice(0, 16).replace('T', ' ');
+}
+
+export const newsRoutes: RouteDef[] = [
+  route(newsApi.findNewsAllCategories, ({ db }) =>
+    newsStore(db).categories.map((c): NewsCategory => ({
+      _id: c._id,
+      name: c.name,
+      sliders: c.sliders.map((s) => ({ ...s })),
+    })),
+  ),
+
+  route(newsApi.findNewsByCategoryId, ({ fields, db }) => {
+    const pageNo = integer(fields, 'page', 1);
+    const categoryId = text(fields, 'categoryId');
+    const store = newsStore(db);
+    const category = store.categories.find((c) => c._id === categoryId);
+    const list = category ? store.articles.filter((a) => a.categoryId === categoryId) : [];
+    return page(
+      list.map((a) => listRow(a, category?.name ?? '')),
+      pageNo,
+      PAGE_SIZE,
+    );
+  }),
+
+  route(newsApi.marqueeQueryAll, ({ db }) =>
+    newsStore(db).marquees.map((m) => ({ _id: m._id, title: m.title })),
+  ),
+
+  route(newsApi.findMarqueeById, ({ fields, db }) => {
+    const id = text(fields, 'marqueeId');
+    const item = newsStore(db).marquees.find((m) => m._id === id);
+    if (!item) return fail('该快讯不存在或已删除');
+    return { title: item.title, createTime: item.createTime, content: item.content };
+  }),
+
+  route(newsApi.findLibraryNewsById, ({ fields, db }) => {
+    const id = text(fields, 'newsId');
+    const item = newsStore(db).articles.find((a) => a._id === id && a.source === 1);
+    if (!item) return fail('该资源不存在或已删除');
+    item.times++;
+    return {
+      _id: item._id,
+      title: item.title,
+      source: item.origin,
+      releaseTime: item.releaseTime,
+      content: item.content,
+    };
+  }),
+
+  route(newsApi.findPledgePage, ({ fields, db }) => {
+    const pageNo = integer(fields, 'page', 1);
+    return page(
+      newsStore(db).pledges.map((p) => pledgeRecord(db, p)),
+      pageNo,
+      PAGE_SIZE,
+    );
+  }),
+
+  route(newsApi.findPledgeById, ({ fields, db }) => {
+    const id = text(fields, 'promiseId');
+    const p = newsStore(db).pledges.find((x) => x._id === id);
+    if (!p) return fail('该承诺不存在或已删除');
+    return pledgeRecord(db, p);
+  }),
+
+  route(newsApi.addPledge, ({ fields, db, member, now }) => {
+    const content = (fields.content ?? '').trim();
+    if (!content) return fail('请填写承诺内容');
+    if (content.length > PLEDGE_MAX_LENGTH) return fail(`承诺内容不能超过${PLEDGE_MAX_LENGTH}字`);
+    const keys = (fields.imageUrls ?? '').split(',').filter(Boolean);
+    if (keys.length > PLEDGE_MAX_PICTURES || !keys.every((k) => UPLOADED_KEY.test(k))) {
+      throw new BadRequest('参数 imageUrls 的值无效');
+    }
+    const list = newsStore(db).pledges;
+    list.unshift({
+      _id: `p${now()}${list.length}`,
+      userId: member._id,
+      content,
+      imageUrls: keys.map((k) => `/media/${k}`),
+      vedioUrls: [],
+      coverUrl: '',
+      createTime: stamp(now()),
+    });
+    return ok();
+  }),
+
+  route(newsApi.deletePledge, ({ fields, db, member }) => {
+    const id = text(fields, 'promiseId');
+    const list = newsStore(db).pledges;
+    const i = list.findIndex((p) => p._id === id);
+    if (i < 0) return fail('该承诺不存在或已删除');
+    if (list[i].userId !== member._id) return fail('只能删除本人发布的承诺');
+    list.splice(i, 1);
+    return ok();
+  }),
+];

@@ -1,0 +1,3 @@
+export * from './definitions';
+export { webDownloader } from './web';
+export { idbFiles } from './files';

@@ -1,0 +1,3 @@
+export * from './definitions';
+export { canvasScaler, webFiles } from './web';
+export type { ImageScaler } from './web';

@@ -1,0 +1,2 @@
+export * from './definitions';
+export { webScanner } from './web';

@@ -1,0 +1,3 @@
+export * from './definitions';
+export { webViewer } from './web';
+export { documentKind } from './kinds';

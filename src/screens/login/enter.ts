@@ -1,0 +1,24 @@
+import type { Kiv } from '@/common';
+import type { ViewHandle } from '@/runtime/runtime';
+
+const splashCloseDelayMs = 800;
+
+function closeSplashLater(kiv: Kiv): void {
+  setTimeout(() => kiv.runtime.app.closeSplash(), splashCloseDelayMs);
+}
+
+/** An account that is not activated yet drops its session and goes to activation. */
+export function startActivation(kiv: Kiv): ViewHandle {
+  kiv.currentUserSet(null);
+  const view = kiv.open('respwd', 'respwd');
+  closeSplashLater(kiv);
+  return view;
+}
+
+/** Enters the app with the stored session: the main shell, or activation for a `valid` -1 user. */
+export function enterApp(kiv: Kiv): ViewHandle {
+  if (Number(kiv.currentUser()?.valid) === -1) return startActivation(kiv);
+  const view = kiv.open('main', 'main', null, null, true);
+  closeSplashLater(kiv);
+  return view;
+}

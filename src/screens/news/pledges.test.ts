@@ -1,0 +1,83 @@
+import { flushPromises, mount } from '@vue/test-utils';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Pledge } from '@/api/news';
+import { setKiv } from '@/common';
+import { flush, makeKiv, FakeHost } from '../../../test/fakeRuntime';
+import MessageDetail from './messageDetail.vue';
+import PromiseMessage from './promiseMessage.vue';
+
+let mounted: { unmount(): void } | undefined;
+afterEach(() => {
+  mounted?.unmount();
+  document.body.innerHTML = '';
+});
+
+const pledge = (userId: string): Pledge => ({
+  _id: 'p1',
+  userId,
+  userName: '张明远',
+  bumenName: '计算机学院教工党支部',
+  content: '<b>我承诺</b>',
+  imageUrls: [],
+  vedioUrls: [],
+  createTime: '2024-06-12 08:41',
+});
+
+async function settle() {
+  await flush();
+  await flushPromises();
+}
+
+async function detail(author: string) {
+  const host = new FakeHost();
+  host.signIn('m01', 'tok');
+  const opener = host.views.open('news/promiseMessage');
+  const fx = makeKiv({ screen: 'news/messageDetail', window, host, opener, extras: { promiseId: 'p1' } });
+  host.http.answer('news/promise/findById', pledge(author));
+  setKiv(fx.kiv);
+  const w = mount(MessageDetail, { attachTo: document.body });
+  mounted = w;
+  await settle();
+  return { ...fx, w, opener };
+}
+
+describe('the pledge screens', () => {
+  it('list pledges page by page and open one', async () => {
+    const fx = makeKiv({ screen: 'news/promiseMessage', window });
+    fx.host.http.answer('news/promise/findPage', { page: 1, pages: 1, data: [pledge('m05')] });
+    setKiv(fx.kiv);
+    const w = mount(PromiseMessage);
+    mounted = w;
+    await settle();
+    expect(w.find('.pledge-content').text()).toBe('<b>我承诺</b>');
+    await w.find('.pledge-content').trigger('click');
+    expect(fx.host.views.getById('news/messageDetail')).toMatchObject({
+      screen: 'news/messageDetail',
+      extras: { promiseId: 'p1' },
+    });
+  });
+
+  it('offer no menu on another member’s pledge', async () => {
+    const { w } = await detail('m05');
+    expect(w.find('.pledge-name').text()).toBe('张明远');
+    expect(w.find('.pledge-menu').exists()).toBe(false);
+  });
+
+  it('delete the own pledge after confirmation, then tell the opener and close', async () => {
+    const { w, host, opener, view } = await detail('m01');
+    await w.find('.pledge-menu').trigger('click');
+    await settle();
+    (document.body.querySelector('.van-action-sheet__item') as HTMLElement).click();
+    await settle();
+    expect(document.body.querySelector('.van-dialog__message')?.textContent).toBe(
+      '消息删除后将无法恢复，您确认删除吗？',
+    );
+    expect(host.http.to('news/promise/delete')).toHaveLength(0);
+    host.http.answer('news/promise/delete', { success: true });
+    (document.body.querySelector('.van-dialog__confirm') as HTMLElement).click();
+    await settle();
+    expect(host.http.to('news/promise/delete')[0].fields).toMatchObject({ promiseId: 'p1' });
+    expect(host.views.sent.map((s) => [s.to, s.event])).toEqual([[opener, 'backFun']]);
+    expect(view.closed).toBe(true);
+  });
+});
