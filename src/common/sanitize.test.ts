@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { sanitizeHtml } from './sanitize';
 
 describe('sanitizeHtml', () => {
@@ -38,5 +38,19 @@ describe('sanitizeHtml', () => {
   it('turns nothing into an empty text', () => {
     expect(sanitizeHtml(null)).toBe('');
     expect(sanitizeHtml(undefined)).toBe('');
+  });
+});
+
+describe('sanitizeHtml on a DOM it cannot trust', () => {
+  it('shows the markup as text', async () => {
+    vi.resetModules();
+    vi.doMock('dompurify', () => ({
+      default: () => ({ isSupported: true, addHook: () => undefined, sanitize: (s: string) => s }),
+    }));
+    const { sanitizeHtml: broken } = await import('./sanitize');
+    expect(broken('<img src="x" onerror="alert(1)">')).toBe(
+      '&#60;img src=&#34;x&#34; onerror=&#34;alert(1)&#34;&#62;',
+    );
+    vi.doUnmock('dompurify');
   });
 });

@@ -52,15 +52,35 @@ function instance(win: Window): ReturnType<typeof DOMPurify> {
   return p;
 }
 
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
 /**
  * The one sanitiser for server and editor markup: no script, style, frames, objects, forms or base,
  * no event attributes, and only web addresses (and inline pictures).
  */
 export function sanitizeHtml(html: unknown, win: Window = window): string {
   if (html === null || html === undefined) return '';
-  return instance(win).sanitize(String(html), {
-    FORBID_TAGS,
-    FORBID_ATTR: ['srcdoc', 'formaction', 'action', 'xlink:href', 'srcset'],
-    ALLOW_DATA_ATTR: false,
-  });
+  const p = instance(win);
+  // Where the sanitiser cannot work on this DOM, the markup is shown as text rather than trusted.
+  if (!works(p)) return escapeText(String(html));
+  return p.sanitize(String(html), options);
 }
+
+const PROBE = '<p>a</p><script>b()</script><img src="x" onerror="c()"><form></form>';
+let working: boolean | null = null;
+
+function works(p: ReturnType<typeof DOMPurify>): boolean {
+  if (working === null) {
+    const out = p.isSupported ? p.sanitize(PROBE, options).toLowerCase() : '<script';
+    working = !/<script|onerror|<form/.test(out) && out.includes('<p>a</p>');
+  }
+  return working;
+}
+
+const options = {
+  FORBID_TAGS,
+  FORBID_ATTR: ['srcdoc', 'formaction', 'action', 'xlink:href', 'srcset'],
+  ALLOW_DATA_ATTR: false,
+};

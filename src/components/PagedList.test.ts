@@ -89,6 +89,24 @@ describe('PagedList', () => {
   });
 });
 
+describe('PagedList offline', () => {
+  it('keeps its rows and stops quietly when a page gets no reply, until a pull-down', async () => {
+    const s = scriptedLoad();
+    const w = mountList(s.load);
+    s.answer(s.pending[0], ['a'], 3);
+    await flushPromises();
+    w.findComponent({ name: 'van-list' }).vm.$emit('load');
+    s.pending[1].deliver(null);
+    s.pending[1].end();
+    await flushPromises();
+    expect(texts(w)).toEqual(['a']);
+    expect(w.text()).not.toContain('加载失败');
+    expect(w.findComponent({ name: 'van-list' }).props('finished')).toBe(true);
+    (w.vm as unknown as { reload(): void }).reload();
+    expect(s.pending[2].page).toBe(1);
+  });
+});
+
 describe('pagedReply', () => {
   it.each([
     ['top level', { page: 1, pages: 2, data: [1] }, { page: 1, pages: 2, data: [1] }],
