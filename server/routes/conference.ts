@@ -74,7 +74,7 @@ function conferenceOf(db: Db, c: StoredConference): Conference {
     fileUrls: [],
     toConferUser: details.map((d) => ({
       id: d.userId,
-      name: db.members.find((m) => m._id === d.userId)?.name ?? '',
+      name: db.members.find((m) => m._id === d.userId)?.name ?? d.userName ?? '',
     })),
     userCount: details.length,
     noReader: count([0]),
@@ -98,12 +98,36 @@ function detailOf(db: Db, d: StoredDetail): ConferenceDetail {
   return {
     _id: d._id,
     state: d.state,
-    userName: person?.name ?? '',
+    userName: person?.name ?? d.userName ?? '',
     bumenName: (person && departmentOf(db, person)?.name) ?? '',
     avatar: person?.avatar ?? '',
     leave: structuredClone(d.leave),
     conference: conferenceOf(db, conference),
   };
+}
+
+/** Adds a newly launched meeting and its participants' records, as the hub then lists them. */
+export function addConference(
+  db: Db,
+  meeting: Omit<StoredConference, '_id' | 'state' | 'minCont'>,
+  participants: { id: string; name: string }[],
+  at: number,
+): Conference {
+  const s = store(db);
+  const _id = `c-${at.toString(36)}-${s.conferences.length + 1}`;
+  const stored: StoredConference = { ...meeting, _id, state: 0, minCont: null };
+  s.conferences.push(stored);
+  for (const p of participants) {
+    s.details.push({
+      _id: `${_id}-${p.id}`,
+      conferId: _id,
+      userId: p.id,
+      state: 0,
+      leave: [],
+      userName: p.name,
+    });
+  }
+  return conferenceOf(db, stored);
 }
 
 function meetingOf(db: Db, d: StoredDetail): StoredConference {

@@ -1,6 +1,7 @@
 import type { RouteDef } from '../protocol';
 import { accountRoutes } from './account';
 import { conferenceRoutes } from './conference';
+import { conferenceLaunchRoutes } from './conferenceLaunch';
 import { fileRoutes } from './file';
 import { manageRoutes } from './manage';
 import { mineRoutes } from './mine';
@@ -15,6 +16,7 @@ export const allRoutes: readonly RouteDef[] = [
   ...accountRoutes,
   ...studyRoutes,
   ...conferenceRoutes,
+  ...conferenceLaunchRoutes,
   ...manageRoutes,
   ...newsRoutes,
   ...scoreRoutes,

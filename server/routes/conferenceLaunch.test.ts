@@ -1,0 +1,126 @@
+// @vitest-environment node
+import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Conference } from '../../src/api/conference';
+import type { RoleBumenReply, SubtreeReply } from '../../src/api/conferenceLaunch';
+import type { SessionRecord } from '../../src/common/types';
+import { buildServer } from '../app';
+
+let app: FastifyInstance;
+const tokens: Record<string, string> = {};
+
+async function post<T>(phone: string, path: string, fields: Record<string, string | number> = {}) {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/civora/r/${path}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
+    payload: new URLSearchParams({
+      access_token: tokens[phone],
+      ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),
+    }).toString(),
+  });
+  return { status: res.statusCode, body: res.json<{ success?: boolean; data: T; message?: string }>() };
+}
+
+beforeAll(async () => {
+  app = buildServer({ distDir: join(tmpdir(), 'brenmoor-no-dist') });
+  for (const phone of ['13800000001', '13800000005', '13800000010']) {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/civora/r/user/login',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ phone, password: '123456', clientid: '', device: 'android' }).toString(),
+    });
+    tokens[phone] = res.json<SessionRecord>().token.access_token;
+  }
+});
+afterAll(() => app.close());
+
+const names = (list: { name: string }[] | undefined) => (list ?? []).map((d) => d.name);
+
+const meeting = {
+  _id: '',
+  title: '支部党员大会',
+  meetType: 1,
+  meetTypeName: '党员大会',
+  attendtime: '2025-03-12 14:30',
+  endTime: '2025-03-12 16:30',
+  address: '学院党员活动室',
+  forbumname: '计算机学院党总支',
+  forBumenId: 'd10',
+  userIds: 'p02,m02',
+  content: '<p>会议议程</p>',
+  type: '101',
+  imges: 'upload/a.jpg,upload/b.jpg',
+};
+
+describe('the meeting pickers and the launch', () => {
+  it('gives an organiser the departments three levels deep, top level under "0"', async () => {
+    const { body } = await post<RoleBumenReply>('13800000005', 'app/conference/tenant/queryRoleBumenByCode', {
+      actCode: 'Orglife',
+    });
+    const { tree } = body.data;
+    expect(names(tree['0'])).toEqual(['计算机学院党总支', '文学院党总支']);
+    expect(names(tree.d10)).toEqual(['计算机学院教工党支部', '计算机学院学生第一党支部']);
+    expect(names(tree.d11)).toEqual(['教工第一党小组', '教工第二党小组']);
+    expect(tree.g111).toBeUndefined();
+    const other = await post<RoleBumenReply>('13800000010', 'app/conference/tenant/queryRoleBumenByCode', {
+      actCode: 'Orglife',
+    });
+    expect(names(other.body.data.tree['0'])).toEqual(['机关党总支']);
+  });
+
+  it('gives a member without the role no departments', async () => {
+    const { body } = await post<RoleBumenReply>('13800000001', 'app/conference/tenant/queryRoleBumenByCode', {
+      actCode: 'Orglife',
+    });
+    expect(body.data.tree).toEqual({});
+  });
+
+  it('gives the subtree of a department with its people, and refuses one outside the organiser’s', async () => {
+    const { body } = await post<SubtreeReply>('13800000005', 'app/conference/tenant/queryBUbyId', {
+      forbumenId: 'd11',
+    });
+    expect(body.data.url).toEqual({ _id: 'd11', name: '计算机学院教工党支部' });
+    expect(Object.keys(body.data.bumen)).toEqual(['d11']);
+    expect(Object.keys(body.data.user)).toEqual(['d11', 'g111', 'g112']);
+    const all = Object.values(body.data.user).flat();
+    expect(names(all).filter((n) => n.startsWith('陈'))).toEqual(['陈建国', '陈思远', '陈晓燕']);
+    const refused = await post('13800000005', 'app/conference/tenant/queryBUbyId', { forbumenId: 'd31' });
+    expect(refused.body).toMatchObject({ success: false });
+  });
+
+  it('stores a launched meeting with its participants and pictures', async () => {
+    const { body } = await post<Conference>('13800000005', 'app/conference/upBasic', meeting);
+    expect(body.success).toBe(true);
+    expect(body.data).toMatchObject({
+      title: '支部党员大会',
+      type: 101,
+      state: 0,
+      userId: 'm05',
+      formatAttendtime: '2025-03-12 14:30',
+      formatEndTime: '2025-03-12 16:30',
+      images: ['upload/a.jpg', 'upload/b.jpg'],
+      toConferUser: [
+        { id: 'p02', name: '陈思远' },
+        { id: 'm02', name: '李思涵' },
+      ],
+      userCount: 2,
+    });
+  });
+
+  it.each([
+    ['an unknown participant', { userIds: 'p02,nobody' }, 400],
+    ['a department outside the organiser’s', { forBumenId: 'd31' }, 200],
+    ['a recorded meeting type', { type: '102' }, 400],
+    ['a category of the other big category', { meetType: 6 }, 400],
+    ['a time that is no date', { attendtime: '2025-02-30 14:30' }, 400],
+    ['no title', { title: '' }, 400],
+  ])('refuses %s', async (_name, change, status) => {
+    const res = await post('13800000005', 'app/conference/upBasic', { ...meeting, ...change });
+    expect(res.status).toBe(status);
+    expect(res.body.success).not.toBe(true);
+  });
+});

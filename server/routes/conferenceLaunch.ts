@@ -1,0 +1,151 @@
+import * as meetingApi from '../../src/api/conference';
+import type { Conference, ParticipantSelection } from '../../src/api/conference';
+import * as api from '../../src/api/conferenceLaunch';
+import type {
+  DepartmentTree,
+  SubtreeEntry,
+  SubtreeReply,
+  TreeDepartment,
+} from '../../src/api/conferenceLaunch';
+import { RoleCode } from '../../src/common/keys';
+import type { Db, Member } from '../db';
+import { conferenceFixtures } from '../fixtures/conference';
+import { launchDepartments, launchPeople, organiserRoots } from '../fixtures/conferenceLaunch';
+import { BadRequest, fail, ok, route, text, type RouteDef, type WireFields } from '../protocol';
+import { defineStore } from '../store';
+import { addConference } from './conference';
+
+const store = defineStore(() =>
+  structuredClone({ departments: launchDepartments, people: launchPeople, roots: organiserRoots }),
+);
+
+const childrenOf = (db: Db, parentId: string) => store(db).departments.filter((d) => d.parentId === parentId);
+
+/** The department and every department below it, parents before children. */
+function subtree(db: Db, id: string): TreeDepartment[] {
+  const top = store(db).departments.find((d) => d._id === id);
+  if (!top) return [];
+  const out: TreeDepartment[] = [top];
+  for (let i = 0; i < out.length; i++) out.push(...childrenOf(db, out[i]._id));
+  return out;
+}
+
+/** The departments an organiser may launch meetings for: the roots and everything below them. */
+function actsFor(db: Db, member: Member): TreeDepartment[] {
+  if (!member.roles.includes(RoleCode.Orglife)) return [];
+  const roots = store(db).roots[member._id] ?? (member.bumenId ? [member.bumenId] : []);
+  return roots.flatMap((id) => subtree(db, id));
+}
+
+/** Children by parent; a department gets an entry only when it has children. */
+function treeOf<D extends { _id: string }>(
+  departments: TreeDepartment[],
+  rootKey: string,
+  pick: (d: TreeDepartment) => D,
+) {
+  const tree: DepartmentTree<D> = {};
+  const ids = new Set(departments.map((d) => d._id));
+  for (const d of departments) {
+    const key = ids.has(d.parentId) ? d.parentId : rootKey;
+    (tree[key] ??= []).push(pick(d));
+  }
+  return tree;
+}
+
+/** The people of the fixtures and the demo accounts, by `_id`. */
+function personName(db: Db, id: string): string | undefined {
+  const people = Object.values(store(db).people).flat();
+  return people.find((p) => p._id === id)?.name ?? db.members.find((m) => m._id === id)?.name;
+}
+
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/;
+
+/** A form's "YYYY-MM-DD HH:mm", read as Beijing time. */
+function instant<F>(fields: WireFields<F>, name: keyof F & string): number {
+  const m = DATE_TIME.exec(text(fields, name));
+  if (!m) throw new BadRequest(`参数 ${name} 的值无效`);
+  const [y, mo, d, h, mi] = m.slice(1).map(Number);
+  const ms = Date.UTC(y, mo - 1, d, h - 8, mi);
+  if (new Date(ms + 8 * 3600_000).getUTCDate() !== d || h > 23 || mi > 59) {
+    throw new BadRequest(`参数 ${name} 的值无效`);
+  }
+  return ms;
+}
+
+interface NewMeeting {
+  title: string;
+  meetType: number;
+  meetTypeName: string;
+  type: number;
+  userId: string;
+  forbumname: string;
+  forBumenId: string;
+  address: string;
+  attendtime: number;
+  endtime: number;
+  content: string;
+  images: string[];
+  participants: ParticipantSelection;
+  at: number;
+}
+
+function saveMeeting(db: Db, m: NewMeeting): Conference {
+  const { participants, at, ...fields } = m;
+  return addConference(db, fields, participants, at);
+}
+
+export const conferenceLaunchRoutes: RouteDef[] = [
+  route(api.queryRoleBumenByCode, ({ fields, db, member }) => {
+    const departments = text(fields, 'actCode') === RoleCode.Orglife ? actsFor(db, member) : [];
+    const tree = treeOf(departments, '0', (d) => ({ ...d }));
+    return ok({ tree, bumen: departments.map((d) => ({ _id: d._id, name: d.name })) });
+  }),
+
+  route(api.queryBUbyId, ({ fields, db, member }) => {
+    const id = text(fields, 'forbumenId');
+    if (!actsFor(db, member).some((d) => d._id === id)) return fail('无权查看该部门');
+    const [top, ...below] = subtree(db, id);
+    const pick = (d: TreeDepartment): SubtreeEntry => ({ _id: d._id, name: d.name });
+    const bumen = treeOf(below, id, pick);
+    const user: SubtreeReply['user'] = {};
+    for (const d of [top, ...below]) user[d._id] = structuredClone(store(db).people[d._id] ?? []);
+    return ok({ bumen, user, url: pick(top) });
+  }),
+
+  route(meetingApi.upBasic, ({ fields, db, member, now }) => {
+    // Changing a stored meeting belongs to the change form.
+    if (fields._id) return fail('会议不存在或无权修改');
+    const type = Number(text(fields, 'type'));
+    if (![101, 201].includes(type)) throw new BadRequest('参数 type 的值无效');
+    const meetType = Number(text(fields, 'meetType'));
+    const category = conferenceFixtures.types[Math.floor(type / 100)]?.find((t) => t._id === meetType);
+    if (!category) throw new BadRequest('参数 meetType 的值无效');
+    const forBumenId = text(fields, 'forBumenId');
+    if (!actsFor(db, member).some((d) => d._id === forBumenId)) return fail('无权为该部门发起会议');
+    const userIds = [...new Set(text(fields, 'userIds').split(','))];
+    if (userIds.some((id) => !personName(db, id))) throw new BadRequest('参数 userIds 的值无效');
+    const attendtime = instant(fields, 'attendtime');
+    const endtime = instant(fields, 'endTime');
+    const title = text(fields, 'title');
+    const address = text(fields, 'address');
+    const content = text(fields, 'content');
+    const images = (fields.imges ?? '').split(',').filter(Boolean);
+    const saved = saveMeeting(db, {
+      title,
+      meetType,
+      meetTypeName: category.name,
+      type,
+      userId: member._id,
+      forbumname: text(fields, 'forbumname'),
+      forBumenId,
+      address,
+      attendtime,
+      endtime,
+      content,
+      images,
+      participants: userIds.map((id) => ({ id, name: personName(db, id)! })),
+      at: now(),
+    });
+    return ok(saved);
+  }),
+];

@@ -1,0 +1,70 @@
+// The date-time picker of the meeting forms: year, month, day, hour and minute between a beginning
+// and an end, written as "YYYY-MM-DD HH:mm" on the 24-hour clock.
+
+/** Year, month (1-12), day, hour and minute. */
+export type DateTimeParts = [number, number, number, number, number];
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+export function partsOf(date: Date): DateTimeParts {
+  return [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes()];
+}
+
+export function formatDateTime([y, mo, d, h, mi]: DateTimeParts): string {
+  return `${y}-${pad(mo)}-${pad(d)} ${pad(h)}:${pad(mi)}`;
+}
+
+/** A picker's text read as a local date and time, its dashes taken as date separators. */
+export function parseDateTime(text: string): Date | null {
+  const m = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})\s+(\d{1,2}):(\d{1,2})\s*$/.exec(text);
+  if (!m) return null;
+  const [y, mo, d, h, mi] = m.slice(1).map(Number);
+  const date = new Date(y, mo - 1, d, h, mi);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** The end of a picker that is given only a beginning: the last minute of the tenth year after it. */
+export function defaultEnd(begin: Date): Date {
+  return new Date(begin.getFullYear() + 10, 11, 31, 23, 59);
+}
+
+const daysIn = (year: number, month: number) => new Date(year, month, 0).getDate();
+
+export interface PickerOption {
+  text: string;
+  value: number;
+}
+
+/**
+ * The picker's columns for a choice, and the choice moved inside `min`..`max`: each column's range
+ * narrows to the bound while the columns before it stand on the bound.
+ */
+export function dateTimeColumns(
+  chosen: DateTimeParts,
+  min: DateTimeParts,
+  max: DateTimeParts,
+): { columns: PickerOption[][]; values: DateTimeParts } {
+  const full: [number, (p: number[]) => number][] = [
+    [0, () => 0],
+    [1, () => 12],
+    [1, (p) => daysIn(p[0], p[1])],
+    [0, () => 23],
+    [0, () => 59],
+  ];
+  const values: number[] = [];
+  const columns: PickerOption[][] = [];
+  let onMin = true;
+  let onMax = true;
+  full.forEach(([first, last], i) => {
+    const lo = i === 0 ? min[0] : onMin ? min[i] : first;
+    const hi = i === 0 ? max[0] : onMax ? max[i] : last(values);
+    const value = Math.min(Math.max(chosen[i], lo), hi);
+    values.push(value);
+    onMin &&= value === min[i];
+    onMax &&= value === max[i];
+    const column: PickerOption[] = [];
+    for (let n = lo; n <= hi; n++) column.push({ text: i === 0 ? String(n) : pad(n), value: n });
+    columns.push(column);
+  });
+  return { columns, values: values as DateTimeParts };
+}
