@@ -6,6 +6,7 @@ import { fileRoutes } from './file';
 import { manageRoutes } from './manage';
 import { mineRoutes } from './mine';
 import { newsRoutes } from './news';
+import { noticeRoutes } from './notice';
 import { scoreRoutes } from './score';
 import { studyRoutes } from './study';
 import { userRoutes } from './user';
@@ -18,6 +19,7 @@ export const allRoutes: readonly RouteDef[] = [
   ...conferenceRoutes,
   ...conferenceLaunchRoutes,
   ...manageRoutes,
+  ...noticeRoutes,
   ...newsRoutes,
   ...scoreRoutes,
   ...mineRoutes,
