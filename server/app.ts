@@ -142,6 +142,7 @@ function civoraHandler(def: RouteDef, state: DemoState, now: () => number) {
       fields: rest,
       files,
       headers: request.headers,
+      params: request.params as Record<string, string | undefined>,
       db: state.db,
       sessions: state.sessions,
       now,

@@ -27,6 +27,8 @@ export interface RequestContext<F> {
   files: UploadedFile[];
   /** The request headers, names in lower case (uploads carry `isprivate` and `style`). */
   headers: Readonly<Record<string, string | string[] | undefined>>;
+  /** Parameters of the path, for the few paths that carry one (`qrSinId/:singId`). */
+  params?: Readonly<Record<string, string | undefined>>;
   db: Db;
   sessions: Sessions;
   now: () => number;

@@ -23,7 +23,8 @@ import { defineStore } from '../store';
 
 const PAGE_SIZE = 10;
 
-const store = defineStore(() => structuredClone(conferenceFixtures));
+/** The meetings and participants' records; the sign-in family works on the same records. */
+export const store = defineStore(() => structuredClone(conferenceFixtures));
 
 /** The codes of an "in:…|array-integer" field; null when empty (no filter). */
 function codes<F>(fields: WireFields<F>, name: keyof F & string): number[] | null {

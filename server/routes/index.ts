@@ -2,6 +2,7 @@ import type { RouteDef } from '../protocol';
 import { accountRoutes } from './account';
 import { conferenceRoutes } from './conference';
 import { conferenceLaunchRoutes } from './conferenceLaunch';
+import { conferenceSigninRoutes } from './conferenceSignin';
 import { fileRoutes } from './file';
 import { manageRoutes } from './manage';
 import { mineRoutes } from './mine';
@@ -17,6 +18,7 @@ export const allRoutes: readonly RouteDef[] = [
   ...accountRoutes,
   ...studyRoutes,
   ...conferenceRoutes,
+  ...conferenceSigninRoutes,
   ...conferenceLaunchRoutes,
   ...manageRoutes,
   ...noticeRoutes,

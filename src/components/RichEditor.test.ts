@@ -29,8 +29,9 @@ async function start(modelValue = '', tools = meetingTools) {
   return w;
 }
 
+// The editor loads on demand; under a full parallel run that can take a few seconds.
 async function waitFor(test: () => unknown): Promise<void> {
-  for (let i = 0; i < 50 && !test(); i++) {
+  for (const until = Date.now() + 5000; !test() && Date.now() < until; ) {
     await flushPromises();
     await new Promise((r) => setTimeout(r, 5));
   }
