@@ -31,7 +31,7 @@ async function start(modelValue = '', tools = meetingTools) {
 
 // The editor loads on demand; under a full parallel run that can take a few seconds.
 async function waitFor(test: () => unknown): Promise<void> {
-  for (const until = Date.now() + 5000; !test() && Date.now() < until; ) {
+  for (const until = Date.now() + 5000; !test() && Date.now() < until;) {
     await flushPromises();
     await new Promise((r) => setTimeout(r, 5));
   }
