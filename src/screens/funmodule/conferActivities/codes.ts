@@ -1,7 +1,7 @@
 // The code tables every meeting screen shares: categories, modes, meeting and participant states
 // with their labels and colours, the list filters and the view events that make the hub reload.
 import type { Code, Conference } from '@/api/conference';
-import appLogo from './applogo.svg';
+import appLogo from '@/assets/logo.svg';
 
 /** A code compared by value: the number 2 and the text "2" are the same; anything else is no code. */
 export function codeValue(value: unknown): number | null {

@@ -1,4 +1,4 @@
-// The date-time picker of the meeting forms: year, month, day, hour and minute between a beginning
+// The screen kit's date-time picker: year, month, day, hour and minute between a beginning
 // and an end, written as "YYYY-MM-DD HH:mm" on the 24-hour clock.
 
 /** Year, month (1-12), day, hour and minute. */
