@@ -4,6 +4,7 @@ import { conferenceRoutes } from './conference';
 import { conferenceLaunchRoutes } from './conferenceLaunch';
 import { conferenceSigninRoutes } from './conferenceSignin';
 import { fileRoutes } from './file';
+import { forumRoutes } from './forum';
 import { manageRoutes } from './manage';
 import { mineRoutes } from './mine';
 import { newsRoutes } from './news';
@@ -23,6 +24,7 @@ export const allRoutes: readonly RouteDef[] = [
   ...manageRoutes,
   ...noticeRoutes,
   ...newsRoutes,
+  ...forumRoutes,
   ...scoreRoutes,
   ...mineRoutes,
   ...fileRoutes,
