@@ -1,42 +1,17 @@
 // @vitest-environment node
-import { join } from 'node:path';
-import { tmpdir } from 'node:os';
-import type { FastifyInstance } from 'fastify';
+import { demoServer } from '../../test/demoServer';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Conference } from '../../src/api/conference';
 import type { RoleBumenReply, SubtreeReply } from '../../src/api/conferenceLaunch';
-import type { SessionRecord } from '../../src/common/types';
-import { buildServer } from '../app';
 
-let app: FastifyInstance;
-const tokens: Record<string, string> = {};
-
-async function post<T>(phone: string, path: string, fields: Record<string, string | number> = {}) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/civora/r/${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
-    payload: new URLSearchParams({
-      access_token: tokens[phone],
-      ...Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)])),
-    }).toString(),
-  });
-  return { status: res.statusCode, body: res.json<{ success?: boolean; data: T; message?: string }>() };
-}
+let server: Awaited<ReturnType<typeof demoServer>>;
+const post = <T>(phone: string, path: string, fields: Record<string, string | number> = {}) =>
+  server.post<T>(phone, path, fields);
 
 beforeAll(async () => {
-  app = buildServer({ distDir: join(tmpdir(), 'brenmoor-no-dist') });
-  for (const phone of ['13800000001', '13800000005', '13800000010']) {
-    const res = await app.inject({
-      method: 'POST',
-      url: '/civora/r/user/login',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ phone, password: '123456', clientid: '', device: 'android' }).toString(),
-    });
-    tokens[phone] = res.json<SessionRecord>().token.access_token;
-  }
+  server = await demoServer(['13800000001', '13800000005', '13800000010']);
 });
-afterAll(() => app.close());
+afterAll(() => server.app.close());
 
 const names = (list: { name: string }[] | undefined) => (list ?? []).map((d) => d.name);
 

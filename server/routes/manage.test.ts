@@ -1,38 +1,16 @@
 // @vitest-environment node
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Branch, BranchPage } from '../../src/api/manage';
-import type { SessionRecord } from '../../src/common/types';
-import { buildServer } from '../app';
+import { demoServer } from '../../test/demoServer';
 
-let app: FastifyInstance;
-const tokens: Record<string, string> = {};
-
-async function post<T>(phone: string, path: string, fields: Record<string, string>) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/civora/r/${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
-    payload: new URLSearchParams({ access_token: tokens[phone], ...fields }).toString(),
-  });
-  return res.json<{ success?: boolean; data: T; message?: string }>();
-}
+let server: Awaited<ReturnType<typeof demoServer>>;
+const post = async <T>(phone: string, path: string, fields: Record<string, string>) =>
+  (await server.post<T>(phone, path, fields)).body;
 
 beforeAll(async () => {
-  app = buildServer({ distDir: join(tmpdir(), 'brenmoor-no-dist') });
-  for (const phone of ['13800000001', '13800000005']) {
-    const res = await app.inject({
-      method: 'POST',
-      url: '/civora/r/user/login',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ phone, password: '123456', clientid: '', device: 'android' }).toString(),
-    });
-    tokens[phone] = res.json<SessionRecord>().token.access_token;
-  }
+  server = await demoServer(['13800000001', '13800000005']);
 });
-afterAll(() => app.close());
+afterAll(() => server.app.close());
 
 describe('branches', () => {
   it('lists the branches of a scope code, and those under a department', async () => {
