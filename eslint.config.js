@@ -25,4 +25,10 @@ export default tseslint.config(
       'vue/multiline-html-element-content-newline': 'off',
     },
   },
+  {
+    // Screens are named by their address; every other component has a multi-word name.
+    files: ['src/**/*.vue'],
+    ignores: ['src/screens/**'],
+    rules: { 'vue/multi-word-component-names': 'error' },
+  },
 );

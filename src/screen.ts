@@ -1,11 +1,11 @@
 import 'vant/lib/index.css';
-import './screen.css';
+import '@/screen.css';
 import { createApp, h, type Component } from 'vue';
-import { createKiv, setKiv } from './common';
-import MissingScreen from './components/MissingScreen.vue';
-import { connectHost } from './runtime/channel';
-import { createViewRuntime } from './runtime';
-import { warmUp } from './warmup';
+import { createKiv, setKiv } from '@/common';
+import MissingScreen from '@/components/MissingScreen.vue';
+import { connectHost } from '@/runtime/channel';
+import { createViewRuntime } from '@/runtime';
+import { warmUp } from '@/warmup';
 
 type Loader = () => Promise<{ default: Component }>;
 

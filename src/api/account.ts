@@ -1,4 +1,4 @@
-import type { ReplyEnvelope } from '../common/types';
+import type { ReplyEnvelope } from '@/common/types';
 import { endpoint } from './endpoint';
 
 // The account screens' requests: our own design, sent without a session (activation starts with

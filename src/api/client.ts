@@ -1,4 +1,4 @@
-import type { AjaxHandle, Kiv, RequestFields } from '../common';
+import type { AjaxHandle, Kiv, RequestFields } from '@/common';
 import type { Endpoint } from './endpoint';
 
 /**

@@ -1,4 +1,4 @@
-import type { PagedReply, ReplyEnvelope } from '../common/types';
+import type { PagedReply, ReplyEnvelope } from '@/common/types';
 import { endpoint } from './endpoint';
 
 // Meetings of organisational life. Codes (`state`, `type`) may arrive as numbers or as their

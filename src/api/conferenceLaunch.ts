@@ -1,4 +1,4 @@
-import type { ReplyEnvelope } from '../common/types';
+import type { ReplyEnvelope } from '@/common/types';
 import { endpoint } from './endpoint';
 
 // The department and participant pickers of the meeting forms.

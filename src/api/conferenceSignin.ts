@@ -1,4 +1,4 @@
-import type { ReplyEnvelope } from '../common/types';
+import type { ReplyEnvelope } from '@/common/types';
 import type { FindByIdFields, SignInCode } from './conference';
 import { endpoint, type Endpoint, type NoFields } from './endpoint';
 

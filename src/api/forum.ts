@@ -1,4 +1,4 @@
-import type { PagedReply } from '../common/types';
+import type { PagedReply } from '@/common/types';
 import { endpoint } from './endpoint';
 
 /** A message of the group interaction stream. */

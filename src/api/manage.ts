@@ -1,4 +1,4 @@
-import type { ReplyEnvelope } from '../common/types';
+import type { ReplyEnvelope } from '@/common/types';
 import { endpoint } from './endpoint';
 
 // The branch lists and the branch page of party affairs management. Their requests are our own:

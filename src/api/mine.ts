@@ -1,4 +1,4 @@
-import type { ReplyEnvelope } from '../common/types';
+import type { ReplyEnvelope } from '@/common/types';
 import { endpoint, type NoFields } from './endpoint';
 
 /** One member in the member ranking. */

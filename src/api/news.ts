@@ -1,4 +1,4 @@
-import type { PagedReply, ReplyEnvelope } from '../common/types';
+import type { PagedReply, ReplyEnvelope } from '@/common/types';
 import { endpoint, type NoFields } from './endpoint';
 
 /** One banner of a news category: the article it opens, its picture and caption. */

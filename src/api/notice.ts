@@ -1,5 +1,5 @@
 import type { ParticipantSelection } from './conference';
-import type { PagedReply, ReplyEnvelope } from '../common/types';
+import type { PagedReply, ReplyEnvelope } from '@/common/types';
 import { endpoint } from './endpoint';
 
 // Notices and meeting notices. `notice/noticeDetail` and `noticeDetail/upGprsmin` are the

@@ -1,4 +1,4 @@
-import type { ReplyEnvelope } from '../common/types';
+import type { ReplyEnvelope } from '@/common/types';
 import { endpoint, type NoFields } from './endpoint';
 
 /** A count as the server sends it: a number, its text, or nothing. */

@@ -1,5 +1,5 @@
-import type { ReplyEnvelope, SessionRecord, SessionUser, UserFunctions } from '../common/types';
-import type { Platform } from '../runtime/device/definitions';
+import type { ReplyEnvelope, SessionRecord, SessionUser, UserFunctions } from '@/common/types';
+import type { Platform } from '@/runtime/device/definitions';
 import { endpoint, type NoFields } from './endpoint';
 
 export interface LoginFields {

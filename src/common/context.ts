@@ -1,4 +1,4 @@
-import type { Runtime } from '../runtime/runtime';
+import type { Runtime } from '@/runtime/runtime';
 
 /** What one view's library instance keeps while the view lives. */
 export interface KivState {

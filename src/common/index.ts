@@ -1,4 +1,4 @@
-import type { Runtime, ViewHandle, ViewStyles } from '../runtime/runtime';
+import type { Runtime, ViewHandle, ViewStyles } from '@/runtime/runtime';
 import { createContext } from './context';
 import type { KivContext, KivSetup } from './context';
 import * as dialogs from './dialogs';

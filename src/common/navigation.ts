@@ -1,4 +1,4 @@
-import type { ViewEventName, ViewHandle, ViewStyles } from '../runtime/runtime';
+import type { ViewEventName, ViewHandle, ViewStyles } from '@/runtime/runtime';
 import type { KivContext } from './context';
 import { loading, unload } from './dialogs';
 

@@ -1,4 +1,4 @@
-import type { HttpCall } from '../runtime/runtime';
+import type { HttpCall } from '@/runtime/runtime';
 import type { KivContext } from './context';
 import { alert, loading, toast, unload } from './dialogs';
 import { cacheKeys } from './keys';

@@ -1,4 +1,4 @@
-import { studyTimeScore } from '../api/score';
+import { studyTimeScore } from '@/api/score';
 import type { KivContext } from './context';
 import type { ViewCallbacks } from './navigation';
 import { ajax } from './request';

@@ -1,7 +1,7 @@
-import { uploadPublic } from '../api/file';
-import { CAMERA_FOLDER } from '../runtime/camera/definitions';
-import type { Platform } from '../runtime/device/definitions';
-import type { UploadFile } from '../runtime/uploader/definitions';
+import { uploadPublic } from '@/api/file';
+import { CAMERA_FOLDER } from '@/runtime/camera/definitions';
+import type { Platform } from '@/runtime/device/definitions';
+import type { UploadFile } from '@/runtime/uploader/definitions';
 import type { KivContext } from './context';
 import { alert, toast } from './dialogs';
 import { requestAddress } from './request';

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setKiv } from '@/common';
 import { FakeHost, makeKiv } from '../../test/fakeRuntime';
-import PatternPad from './login/PatternPad.vue';
+import PatternPad from '@/features/account/PatternPad.vue';
 import Unlock from './unlock.vue';
 
 let wrapper: VueWrapper | null = null;
