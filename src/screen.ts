@@ -1,5 +1,6 @@
 import 'vant/lib/index.css';
-import '@/screen.css';
+import './screen.css';
+import './styles/theme.css';
 import { createApp, h, type Component } from 'vue';
 import { createKiv, setKiv } from '@/common';
 import MissingScreen from '@/components/MissingScreen.vue';

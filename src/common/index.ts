@@ -4,6 +4,7 @@ import type { KivContext, KivSetup } from './context';
 import * as dialogs from './dialogs';
 import * as extensions from './extensions';
 import { cacheKeys } from './keys';
+import { mediaLink } from './media';
 import * as navigation from './navigation';
 import type { ViewCallbacks } from './navigation';
 import { audioPauseAll, createAudioList } from './players';
@@ -36,6 +37,8 @@ export interface Kiv {
   readonly rootUri: string;
   readonly qiniuRoot: string;
   readonly cacheKeys: typeof cacheKeys;
+  /** A picture or media address: qiniuRoot + key + "!" + style; empty without a key. */
+  mediaLink(key: string | null | undefined, style?: string): string;
 
   ajax(
     url: string,
@@ -156,6 +159,7 @@ export function createKiv(setup: KivSetup | KivContext): Kiv {
     screen: ctx.screen,
     rootUri: request.rootUri(ctx),
     qiniuRoot: ctx.runtime.settings.qiniuRoot,
+    mediaLink: (key, style) => mediaLink(ctx.runtime.settings.qiniuRoot, key, style),
     cacheKeys,
 
     ajax: (...args) => request.ajax(ctx, ...args),

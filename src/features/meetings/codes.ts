@@ -3,12 +3,8 @@
 import type { Code, Conference } from '@/api/conference';
 import appLogo from '@/assets/logo.svg';
 
-/** A code compared by value: the number 2 and the text "2" are the same; anything else is no code. */
-export function codeValue(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value);
-  return null;
-}
+export { codeValue } from '@/api/codes';
+import { codeValue } from '@/api/codes';
 
 // Categories.
 
