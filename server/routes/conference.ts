@@ -1,6 +1,6 @@
 import * as api from '../../src/api/conference';
 import type { Conference, ConferenceDetail } from '../../src/api/conference';
-import { RoleCode } from '../../src/common/keys';
+import { RoleCode } from '../../src/api/codes';
 import { departmentOf, type Db, type Member } from '../db';
 import {
   conferenceFixtures,
