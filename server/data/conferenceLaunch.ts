@@ -1,5 +1,5 @@
 import type { TreeDepartment } from '../../src/api/conferenceLaunch';
-import { RoleCode } from '../../src/common/keys';
+import { RoleCode } from '../../src/api/codes';
 import type { Db, Member } from '../db';
 import { launchDepartments, launchPeople, organiserRoots } from '../fixtures/conferenceLaunch';
 import { defineStore } from './store';

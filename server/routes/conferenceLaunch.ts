@@ -7,7 +7,7 @@ import type {
   SubtreeReply,
   TreeDepartment,
 } from '../../src/api/conferenceLaunch';
-import { RoleCode } from '../../src/common/keys';
+import { RoleCode } from '../../src/api/codes';
 import type { Db } from '../db';
 import {
   BadRequest,
