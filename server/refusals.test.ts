@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoServer } from '../test/demoServer';
 
 // 陈建国 (m05) organises for the computer and literature schools, 郑海峰 (m10) for the offices;
@@ -10,21 +10,16 @@ const M10 = '13800000010';
 const NOW = Date.UTC(2025, 2, 5, 7, 20);
 
 type Demo = Awaited<ReturnType<typeof demoServer>>;
-const servers: Demo[] = [];
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((s) => s.app.close()));
-});
-
 let clock = NOW;
-async function demo(): Promise<Demo> {
-  clock = NOW;
-  const s = await demoServer([M01, M05, M10], {
+let shared: Demo;
+// One server for every row: each row is refused before it changes anything the others rely on.
+beforeAll(async () => {
+  shared = await demoServer([M01, M05, M10], {
     now: () => clock,
     limits: { uploadRequestBytes: 1024 * 1024, uploadMemberBytes: 1.5 * 1024 * 1024 },
   });
-  servers.push(s);
-  return s;
-}
+});
+afterAll(() => shared.app.close());
 
 const meetingNotice = {
   title: '支部学习会',
@@ -206,13 +201,13 @@ const refusals: [string, (s: Demo) => Promise<Answer>, number, Record<string, un
 // Every sign-in checks a scrypt hash on purpose, and the rows sign in many times.
 describe('what the demo server refuses', { timeout: 20_000 }, () => {
   it.each(refusals)('refuses %s', async (_name, attempt, status, body) => {
-    const answer = await attempt(await demo());
+    const answer = await attempt(shared);
     expect(answer.status).toBe(status);
     expect(answer.body).toEqual(body);
   });
 
   it('lets the same requests through within the limits', async () => {
-    const s = await demo();
+    const s = await demoServer([M01, M05], { now: () => clock });
     const [mine] = (await s.upload(M05, [8])).keys;
     expect((await s.post(M05, 'notice/addMeetNotice', { ...meetingNotice, imges: mine })).body).toMatchObject(
       {
@@ -229,5 +224,6 @@ describe('what the demo server refuses', { timeout: 20_000 }, () => {
     clock += 5 * 60_000;
     expect((await login('123456')).status).toBe(200);
     expect((await login('123456')).body).toHaveProperty('token');
+    await s.app.close();
   });
 });
