@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoServer } from '../test/demoServer';
+import { demoServer, launchForm, meetingNoticeForm } from '../test/demoServer';
 
 // 陈建国 (m05) organises for the computer and literature schools, 郑海峰 (m10) for the offices;
 // 张明远 (m01) is a member without that right.
@@ -21,39 +21,14 @@ beforeAll(async () => {
 });
 afterAll(() => shared.app.close());
 
-const meetingNotice = {
-  title: '支部学习会',
-  forbumname: '计算机学院教工党支部',
-  forBumenId: 'd11',
-  attendtime: '2025-03-08 14:30',
-  endTime: '2025-03-08 16:30',
-  address: 'A 楼 301',
-  content: '<p>学习</p>',
-  userIds: 'm01,m02',
-  meetType: '',
-  meetTypeName: '',
-  mtype: '2',
-};
+const meetingNotice = meetingNoticeForm;
 const plainNotice = {
   title: '通知',
   forbumname: '计算机学院教工党支部',
   content: '<p>内容</p>',
   userIds: 'm01',
 };
-const meeting = {
-  _id: '',
-  title: '支部党员大会',
-  meetType: 1,
-  meetTypeName: '党员大会',
-  attendtime: '2025-03-12 14:30',
-  endTime: '2025-03-12 16:30',
-  address: '学院党员活动室',
-  forbumname: '计算机学院党总支',
-  forBumenId: 'd10',
-  userIds: 'p02,m02',
-  content: '<p>会议议程</p>',
-  type: '101',
-};
+const meeting = launchForm;
 
 /** A key that an upload handed to 张明远, not to the publisher. */
 async function foreignKey(s: Demo): Promise<string> {
