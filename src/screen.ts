@@ -1,11 +1,12 @@
 import 'vant/lib/index.css';
 import './screen.css';
 import './styles/theme.css';
-import { createApp, h, type Component } from 'vue';
+import { h, type Component } from 'vue';
 import { createKiv, setKiv } from '@/common';
 import MissingScreen from '@/components/MissingScreen.vue';
 import { connectHost } from '@/runtime/channel';
 import { createViewRuntime } from '@/runtime';
+import { mountInView } from '@/screenApp';
 import { warmUp } from '@/warmup';
 
 type Loader = () => Promise<{ default: Component }>;
@@ -34,7 +35,7 @@ async function mountScreen(address: string, uid: number): Promise<void> {
     component = { render: () => h(MissingScreen, { address }) };
   }
   document.title = address;
-  createApp(component).mount('#app');
+  mountInView(component, runtime.views, '#app');
   // Tell the host once the first frame with the screen has been drawn.
   requestAnimationFrame(() => requestAnimationFrame(() => runtime.views.markLoaded()));
 }
