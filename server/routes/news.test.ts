@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { NewsCategory, NewsItem } from '../../src/api/news';
-import type { PagedReply, SessionRecord } from '../../src/common/types';
+import type { PagedReply } from '../../src/api/endpoint';
+import type { SessionRecord } from '../../src/api/user';
 import { buildServer } from '../app';
 import { scoreStore } from '../data/score';
 

@@ -1,5 +1,5 @@
 import * as userApi from '../../src/api/user';
-import type { SessionUser } from '../../src/common/types';
+import type { SessionUser } from '../../src/api/user';
 import { verifyPassword } from '../auth';
 import { branchRanking, departmentOf, type Db, type Member } from '../db';
 import { fail, ok, oneOf, publicRoute, route, text, type RouteDef } from '../protocol';
