@@ -58,7 +58,7 @@ export function detailOf(db: Db, d: StoredDetail): ConferenceDetail {
     _id: d._id,
     state: d.state,
     userName: person?.name ?? d.userName ?? '',
-    bumenName: (person && departmentOf(db, person)?.name) ?? '',
+    bumenName: (person && departmentOf(db, person)?.name) ?? d.bumenName ?? '',
     avatar: person?.avatar ?? '',
     leave: structuredClone(d.leave),
     conference: conferenceOf(db, conference),

@@ -1,16 +1,20 @@
 import * as api from '../../src/api/conference';
-import { RoleCode } from '../../src/api/codes';
+import { isRecordedMeeting, RoleCode } from '../../src/api/codes';
 import type { Member } from '../db';
 import { conferenceOf, conferenceStore, detailOf, meetingOf } from '../data/conference';
 import type { StoredConference } from '../fixtures/conference';
+import { beijingTime } from '../time';
 import {
   BadRequest,
   fail,
   integer,
   ok,
+  oneOf,
   page,
   route,
   text,
+  tooLong,
+  TEXT_LIMITS,
   type RouteDef,
   type WireFields,
 } from '../protocol';
@@ -185,5 +189,52 @@ export const conferenceRoutes: RouteDef[] = [
       .sort((a, b) => newestFirst(meetingOf(db, a), meetingOf(db, b)))
       .map((d) => detailOf(db, d));
     return ok(page(rows, pageNo(fields), PAGE_SIZE));
+  }),
+
+  route(api.sedNotice, ({ fields, db, member, now }) => {
+    const id = text(fields, 'conferId');
+    const c = conferenceStore(db).conferences.find((x) => x._id === id);
+    if (!c || c.userId !== member._id) return fail('只有会议发起人可以再次提醒');
+    if (isRecordedMeeting(c.type)) return fail('补录的会议没有会议通知');
+    conferenceStore(db).notices.push({ conferId: id, userId: member._id, at: now() });
+    return ok();
+  }),
+
+  // A member asks leave once, on their own record, for a meeting launched with notices.
+  route(api.userLeave, ({ fields, db, member, now }) => {
+    const d = conferenceStore(db).details.find((x) => x._id === text(fields, 'detailId'));
+    if (!d || d.userId !== member._id) return fail('参会记录不存在或无权操作');
+    const c = meetingOf(db, d);
+    if (isRecordedMeeting(c.type) || d.leave.length > 0 || d.state > 1) return fail('当前状态不能请假');
+    const tooBig = tooLong([
+      [fields.title, TEXT_LIMITS.title * 2, '标题'],
+      [fields.content, 500, '请假事由'],
+    ]);
+    if (tooBig) return tooBig;
+    d.leave = [
+      {
+        title: fields.title ?? '',
+        userName: fields.userName ?? '',
+        bumenName: fields.bumenName ?? '',
+        content: fields.content ?? '',
+        formatCreateTime: beijingTime(now()),
+      },
+    ];
+    d.state = 6;
+    return ok();
+  }),
+
+  // Only the launcher decides, and only a request still awaiting its audit.
+  route(api.audLeave, ({ fields, db, member, now }) => {
+    const d = conferenceStore(db).details.find((x) => x._id === text(fields, 'detailId'));
+    if (!d || meetingOf(db, d).userId !== member._id) return fail('参会记录不存在或无权操作');
+    const result = oneOf(fields, 'state', ['1', '0'] as const);
+    const content = text(fields, 'content');
+    const tooBig = tooLong([[content, 500, '审核意见']]);
+    if (tooBig) return tooBig;
+    if (d.state !== 6 || !d.leave[0]) return fail('该请假申请已审核');
+    d.leave = [d.leave[0], { content, formatCreateTime: beijingTime(now()) }];
+    d.state = result === '1' ? 4 : 7;
+    return ok();
   }),
 ];

@@ -1,5 +1,6 @@
 import type { RouteDef } from '../protocol';
 import { accountRoutes } from './account';
+import { affairRoutes } from './affair';
 import { conferenceRoutes } from './conference';
 import { conferenceLaunchRoutes } from './conferenceLaunch';
 import { conferenceSigninRoutes } from './conferenceSignin';
@@ -21,6 +22,7 @@ export const allRoutes: readonly RouteDef[] = [
   ...conferenceRoutes,
   ...conferenceSigninRoutes,
   ...conferenceLaunchRoutes,
+  ...affairRoutes,
   ...manageRoutes,
   ...noticeRoutes,
   ...newsRoutes,

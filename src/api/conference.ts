@@ -245,3 +245,35 @@ export const queryme = endpoint<QuerymeFields, ReplyEnvelope<PagedReply<Conferen
 export const detailQuery = endpoint<DetailQueryFields, ReplyEnvelope<PagedReply<ConferenceDetail>>>(
   'app/conference/detail/query',
 );
+
+// Notices and leave.
+
+export interface SedNoticeFields {
+  conferId: string;
+}
+
+/** Sends the meeting's notice again to those who have not read it; only its launcher may. */
+export const sedNotice = endpoint<SedNoticeFields, ReplyEnvelope>('app/conference/sedNotice');
+
+export interface UserLeaveFields {
+  detailId: string;
+  title: string;
+  userName: string;
+  bumenName: string;
+  /** The reason as typed, empty included. */
+  content: string;
+}
+
+/** The participant asks for leave on their own record. */
+export const userLeave = endpoint<UserLeaveFields, ReplyEnvelope>('app/conference/detail/userLeave');
+
+export interface AudLeaveFields {
+  detailId: string;
+  /** "1" approve, "0" reject. */
+  state: string;
+  /** The organiser's opinion. */
+  content: string;
+}
+
+/** The launcher decides a pending leave request. */
+export const audLeave = endpoint<AudLeaveFields, ReplyEnvelope>('app/conference/detail/audLeave');
