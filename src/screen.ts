@@ -1,10 +1,10 @@
 import 'vant/lib/index.css';
 import './screen.css';
 import './styles/theme.css';
-import { createApp } from 'vue';
 import { createKiv, setKiv } from '@/common';
 import { connectHost } from '@/runtime/channel';
 import { createViewRuntime } from '@/runtime';
+import { mountInView } from '@/screenApp';
 import { screenAt, type ScreenLoader } from '@/screenIndex';
 import { warmUp } from '@/warmup';
 
@@ -20,7 +20,7 @@ async function mountScreen(address: string, uid: number): Promise<void> {
   kiv.startUp();
   const component = await screenAt(address, testScreens);
   document.title = address;
-  createApp(component).mount('#app');
+  mountInView(component, runtime.views, '#app');
   // Tell the host once the first frame with the screen has been drawn.
   requestAnimationFrame(() => requestAnimationFrame(() => runtime.views.markLoaded()));
 }

@@ -213,6 +213,9 @@ export function ajax(
     loading(ctx);
     request.waiting = true;
   }
+  // A view that closes abandons what it still waits for: no callback, no dialog, its indicator closed.
+  const abandon = ctx.runtime.views.onClose('requests', () => request.abort());
+  request.onEnd(abandon);
   request.call = ctx.runtime.http.send(
     { url: address, method: 'POST', headers: { 'Content-Type': formContentType }, body },
     {
