@@ -1,5 +1,4 @@
 // The evaluation family's data: papers, the members' answer records and the course exams.
-import type { Db } from '../db';
 import {
   courseAttempts,
   courseExams,
@@ -8,7 +7,7 @@ import {
   type CourseAttemptFixture,
   type RecordFixture,
 } from '../fixtures/exam';
-import { defineStore } from '../store';
+import { defineStore } from './store';
 
 /** An answer record; fixtures count back from now, records made here carry their own times. */
 export interface StoredRecord extends Omit<RecordFixture, 'submitted'> {
@@ -30,7 +29,7 @@ let sequence = 0;
 export const nextId = (prefix: string): string =>
   `${prefix}${Date.now().toString(36)}${(sequence++).toString(36)}`;
 
-export const examStore = defineStore((_db: Db) =>
+export const examStore = defineStore(() =>
   structuredClone({
     papers,
     records: records as StoredRecord[],

@@ -3,9 +3,9 @@ import * as examApi from '../../src/api/exam';
 import type { AnsweredQuestion, ExamAttempt, ExamQuestion, ExamResult, RankingRow } from '../../src/api/exam';
 import { examStore, nextId, type ExamStore, type StoredCourseAttempt, type StoredRecord } from '../data/exam';
 import type { Db, Member } from '../db';
-import { formatTime } from '../fixtures/conference';
 import type { PaperFixture, QuestionFixture } from '../fixtures/exam';
 import { BadRequest, fail, ok, route, text, type RouteDef } from '../protocol';
+import { beijingTime } from '../time';
 
 const HOUR = 3600_000;
 type PaperFigures = Omit<PaperFixture, '_id' | 'title' | 'state' | 'start' | 'end'>;
@@ -218,8 +218,8 @@ export const examRoutes: RouteDef[] = [
       quest: p.questions.length,
       answerTime: p.answerTime,
       about: p.about,
-      starttimeFormat: formatTime(at + p.start),
-      endtimeFormat: formatTime(at + p.end),
+      starttimeFormat: beijingTime(at + p.start),
+      endtimeFormat: beijingTime(at + p.end),
     });
   }),
 
@@ -322,7 +322,7 @@ export const examRoutes: RouteDef[] = [
           _id: a._id,
           totalNum: score(exam.paper, a.keyMap!).totalNum,
           ustime: a.ustime,
-          createTime: formatTime(submittedAt(a, now())),
+          createTime: beijingTime(submittedAt(a, now())),
         })),
     });
   }),

@@ -3,7 +3,6 @@
 import type { Kiv } from '@/common';
 
 export function passBackAndClose(kiv: Kiv): void {
-  const me = kiv.runtime.views.current();
-  me.opener()?.send('backFun', {});
-  me.close();
+  kiv.tellOpener('backFun', {});
+  kiv.runtime.views.current().close();
 }
