@@ -202,6 +202,18 @@ describe('answering a paper', () => {
     expect(view.isClosed()).toBe(true);
   });
 
+  it('leaves without asking once handed in (the result was closed some other way)', async () => {
+    const { click, host, view, opener, sentTo } = await open(attempt(30, 1));
+    host.http.answer(SUBMIT, { success: true, data: { totalNum: 0, list: [] } });
+    await click('.answering-submit');
+    await click('.exam-dialog-confirm');
+    host.views.getById('achievement')!.close();
+    host.app.emit('backbutton');
+    await settle();
+    expect(sentTo('backFun')).toEqual([opener]);
+    expect(view.isClosed()).toBe(true);
+  });
+
   it('refuses an attempt without questions with an alert and closes', async () => {
     const { host, view } = await open(attempt(30, 0));
     expect(host.dialogs.alertTexts()).toEqual(['试卷暂时无法作答。']);
