@@ -1,9 +1,10 @@
-// Mounting an evaluation screen in a view of its own, opened by another, with scripted replies.
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach } from 'vitest';
+// An evaluation screen mounted in a view that another view opened: the chain of `backFun` runs
+// from opener to opener, so every test needs one.
 import type { Component } from 'vue';
-import { setKiv } from '../src/common';
-import { FakeHost, flush, makeKiv, type KivFixture } from './fakeRuntime';
+import { FakeHost } from './fake/host';
+import { mountScreen, settle } from './screens';
+
+export { settle };
 
 export interface ExamScreenOptions {
   screen: string;
@@ -11,45 +12,29 @@ export interface ExamScreenOptions {
   extras?: Record<string, unknown>;
   /** The opener's screen address and view id. */
   opener?: [screen: string, id: string];
-  /** Path → reply, answered every time. */
-  replies?: Record<string, unknown>;
+  /** Answers scripted before the screen starts (with `answer` of test/screens). */
+  script?: (host: FakeHost) => void;
   user?: Record<string, unknown>;
 }
-
-export async function settle(): Promise<void> {
-  await flush();
-  await flushPromises();
-}
-
-let mounted: VueWrapper | undefined;
-afterEach(() => {
-  mounted?.unmount();
-  mounted = undefined;
-});
 
 export async function openExamScreen(component: Component, options: ExamScreenOptions) {
   const host = new FakeHost();
   host.signIn('m01', 'tok', options.user);
   const [openerScreen, openerId] = options.opener ?? ['exam/header', '../exam/header'];
   const opener = host.views.open(openerScreen, { id: openerId });
-  for (const [path, reply] of Object.entries(options.replies ?? {})) host.http.answer(path, reply);
-  const fx: KivFixture = makeKiv({
+  options.script?.(host);
+  const fx = await mountScreen(component, {
     screen: options.screen,
     id: options.id,
     host,
-    window,
     opener,
     extras: options.extras,
   });
-  setKiv(fx.kiv);
-  const w = mount(component, { attachTo: document.body });
-  mounted = w;
-  await settle();
   const click = async (selector: string) => {
-    await w.find(selector).trigger('click');
+    await fx.w.find(selector).trigger('click');
     await settle();
   };
-  /** Named events this screen sent, by the view they went to. */
+  /** The views a named event went to, in order. */
   const sentTo = (event: string) => host.views.sent.filter((s) => s.event === event).map((s) => s.to);
-  return { ...fx, w, opener, click, sentTo };
+  return { ...fx, opener, click, sentTo };
 }

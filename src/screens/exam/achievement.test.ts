@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
+import * as api from '@/api/exam';
 import type { ExamResult } from '@/api/exam';
 import { openExamScreen, settle } from '../../../test/examScreen';
 import kspm from './kspm.vue';
@@ -58,12 +59,12 @@ describe('the result', () => {
   });
 
   it('opens the answers on success; a refusal is only told', async () => {
-    const { click, host } = await start(result());
-    host.http.answer('app/appExam/findhistory', { success: false, message: '暂不能查看答案' }, 200, 1);
+    const { click, host, answer } = await start(result());
+    answer(api.findhistory, { success: false, message: '暂不能查看答案' }, { times: 1 });
     await click('.result-answers');
     expect(host.dialogs.alertTexts()).toEqual(['暂不能查看答案']);
     expect(host.views.getById('ckda')).toBeNull();
-    host.http.answer('app/appExam/findhistory', { success: true, data: [{ _id: 'q' }] });
+    answer(api.findhistory, { success: true, data: [{ _id: 'q' }] });
     await click('.result-answers');
     expect(host.http.to('app/appExam/findhistory').map((r) => r.fields.paperId)).toEqual(['p1', 'p1']);
     expect(host.views.getById('ckda')).toMatchObject({
@@ -73,8 +74,8 @@ describe('the result', () => {
   });
 
   it('opens the ranking with its rows and the place', async () => {
-    const { click, host } = await start(result());
-    host.http.answer('app/appExam/rankings', { success: true, data: [{ userId: 'm01' }] });
+    const { click, host, answer } = await start(result());
+    answer(api.rankings, { success: true, data: [{ userId: 'm01' }] });
     await click('.result-ranking');
     expect(host.views.getById('kspm')).toMatchObject({
       screen: 'exam/kspm',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import * as api from '@/api/exam';
 import type { AnsweredPaper, OpenPaper } from '@/api/exam';
 import { openExamScreen, settle } from '../../../test/examScreen';
-import type { FakeRequest } from '../../../test/fakeRuntime';
 import header from './header.vue';
 
 const OPEN = 'app/appExam/testEvaluation';
@@ -87,7 +87,7 @@ describe('the evaluation list', () => {
   });
 
   it('opens the notice of an open paper and the result of an answered one only on success', async () => {
-    const { w, host } = await start();
+    const { w, host, answer } = await start();
     host.http
       .to(DONE)[0]
       .reply({ data: [done({ recordId: 'r1' }), done({ recordId: 'r2', title: '测评乙' })] });
@@ -99,8 +99,8 @@ describe('the evaluation list', () => {
       extras: { userId: 'p9', userName: '测评九' },
     });
 
-    host.http.answer('app/appExam/findAnswerRecord', (r: FakeRequest) =>
-      r.fields.recordId === 'r1'
+    answer(api.findAnswerRecord, (fields) =>
+      fields.recordId === 'r1'
         ? { success: true, data: { totalNum: 80, list: [] } }
         : { success: false, message: '记录不存在' },
     );
@@ -116,9 +116,9 @@ describe('the evaluation list', () => {
   });
 
   it('reloads both lists on backFun and shows "未答题" again', async () => {
-    const { w, host, view } = await start();
-    host.http.answer(OPEN, { data: [open({})] });
-    host.http.answer(DONE, { data: [done({})] });
+    const { w, host, view, answer } = await start();
+    answer(api.testEvaluation, { data: [open({})] });
+    answer(api.finishEvaluation, { data: [done({})] });
     host.http.pending().forEach((r) => r.reply({ data: [] }));
     await settle();
     await w.findAll('.exam-tab')[1].trigger('click');

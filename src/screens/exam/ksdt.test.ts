@@ -1,5 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as api from '@/api/exam';
 import type { ExamAttempt } from '@/api/exam';
 import { openExamScreen, settle } from '../../../test/examScreen';
 import ksdt from './ksdt.vue';
@@ -55,8 +56,8 @@ const texts = (w: VueWrapper, selector: string) => w.findAll(selector).map((e) =
 
 describe('answering a paper', () => {
   it('shows each kind, records the answers, marks the card and hands in through the dialog', async () => {
-    const { w, click, sent, host } = await open();
-    host.http.answer(SUBMIT, {
+    const { w, click, sent, host, answer } = await open();
+    answer(api.submitExamRecord, {
       success: true,
       data: { totalNum: 3, list: ['T', 'F', 'F', 'F'], paperId: 'p1' },
     });
@@ -155,8 +156,8 @@ describe('answering a paper', () => {
   });
 
   it('submits once on time-out, with what stands, and never again after a success', async () => {
-    const { w, click, sent, tick, host } = await open(attempt(1));
-    host.http.answer(SUBMIT, { success: true, data: { totalNum: 0, list: [] } });
+    const { w, click, sent, tick, host, answer } = await open(attempt(1));
+    answer(api.submitExamRecord, { success: true, data: { totalNum: 0, list: [] } });
     await click('.answering-option:nth-child(1)');
     await tick(1000);
     expect(text(w, '.answering-remaining')).toBe('1分0秒');
@@ -203,8 +204,8 @@ describe('answering a paper', () => {
   });
 
   it('leaves without asking once handed in (the result was closed some other way)', async () => {
-    const { click, host, view, opener, sentTo } = await open(attempt(30, 1));
-    host.http.answer(SUBMIT, { success: true, data: { totalNum: 0, list: [] } });
+    const { click, host, view, opener, sentTo, answer } = await open(attempt(30, 1));
+    answer(api.submitExamRecord, { success: true, data: { totalNum: 0, list: [] } });
     await click('.answering-submit');
     await click('.exam-dialog-confirm');
     host.views.getById('achievement')!.close();

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import * as api from '@/api/exam';
 import type { PaperNotice } from '@/api/exam';
 import { openExamScreen, settle } from '../../../test/examScreen';
+import { answer, type Answer } from '../../../test/screens';
 import yd from './yd.vue';
 
 const START = 'app/appExam/startExam';
@@ -23,14 +25,14 @@ const usable = {
   examPaper: { examQuestions: [{ _id: 'q', type: 4, title: '判断' }], answerTime: 30 },
 };
 
-async function start(state: number, startReply?: unknown) {
+async function start(state: number, startReply?: Answer<typeof api.startExam>) {
   const fx = await openExamScreen(yd, {
     screen: 'exam/yd',
     id: 'yd',
     extras: { userId: 'p1', userName: '党章测试' },
-    replies: {
-      'app/appExam/findPaper': { success: true, data: notice(state) },
-      ...(startReply ? { [START]: startReply } : {}),
+    script: (host) => {
+      answer(host, api.findPaper, { success: true, data: notice(state) });
+      if (startReply) answer(host, api.startExam, startReply);
     },
   });
   return { ...fx, list: fx.opener };

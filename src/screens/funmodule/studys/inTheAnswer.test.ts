@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
+import * as api from '@/api/exam';
 import { openExamScreen } from '../../../../test/examScreen';
+import type { FakeHost } from '../../../../test/fake/host';
+import { answer } from '../../../../test/screens';
 import achievement from './achievement.vue';
 import answerRecord from './answerRecord.vue';
 import inTheAnswer from './inTheAnswer.vue';
@@ -15,14 +18,14 @@ function start(
   address: string,
   id: string,
   extras: Record<string, unknown>,
-  replies: Record<string, unknown> = {},
+  script?: (host: FakeHost) => void,
 ) {
   return openExamScreen(screen, {
     screen: address,
     id,
     opener: ['funmodule/studys/curriculumDetail', 'curriculumDetail'],
     extras,
-    replies,
+    script,
   });
 }
 
@@ -33,9 +36,12 @@ describe('the course exam', () => {
       'funmodule/studys/inTheAnswer',
       'inTheAnswer',
       { curriclumId: 'ce01' },
-      {
-        'app/courseExam/startAnswer': { success: true, data: attempt },
-        'app/courseExam/submitRecord': { success: true, data: { totalNum: 5, list: ['T'], recordId: 'ca9' } },
+      (host) => {
+        answer(host, api.startAnswer, { success: true, data: attempt });
+        answer(host, api.submitRecord, {
+          success: true,
+          data: { totalNum: 5, list: ['T'], recordId: 'ca9' },
+        });
       },
     );
     expect(host.http.to('app/courseExam/startAnswer')[0].fields.curriclumId).toBe('ce01');
@@ -60,8 +66,8 @@ describe('the course exam', () => {
       'funmodule/studys/inTheAnswer',
       'inTheAnswer',
       { curriclumId: 'ce01' },
-      {
-        'app/courseExam/startAnswer': { success: false, message: '答题次数已用完' },
+      (host) => {
+        answer(host, api.startAnswer, { success: false, message: '答题次数已用完' });
       },
     );
     expect(host.dialogs.alertTexts()).toEqual(['答题次数已用完']);
@@ -75,8 +81,8 @@ describe('the course exam', () => {
       'funmodule/studys/achievement',
       'courseAchievement',
       { userName: '每日答题', data },
-      {
-        'app/courseExam/findhistory': { success: true, data: [{ _id: 'q1' }] },
+      (host) => {
+        answer(host, api.courseFindhistory, { success: true, data: [{ _id: 'q1' }] });
       },
     );
     expect(w.find('.result-ranking').exists()).toBe(false);
@@ -98,8 +104,8 @@ describe('the course exam', () => {
       'funmodule/studys/answerRecord',
       'answerRecord',
       { courseId: 'kc03' },
-      {
-        'app/courseExam/answerRecord': {
+      (host) => {
+        answer(host, api.courseAnswerRecord, {
           success: true,
           data: {
             maxScore: 60,
@@ -109,7 +115,7 @@ describe('the course exam', () => {
               { _id: 'a1', totalNum: 20, ustime: 58000, createTime: '2026-01-01 10:00' },
             ],
           },
-        },
+        });
       },
     );
     expect(host.http.to('app/courseExam/answerRecord')[0].fields.courseId).toBe('kc03');
