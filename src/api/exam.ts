@@ -1,5 +1,4 @@
-import type { ReplyEnvelope } from '@/common/types';
-import { endpoint, type NoFields } from './endpoint';
+import { endpoint, type NoFields, type ReplyEnvelope } from './endpoint';
 
 // Evaluations and the course exam. The paper lists, `findAnswerRecord`, `submitExamRecord`,
 // `findhistory` and `rankings` of `app/appExam/` and `app/courseExam/findNowEx` are the server's;
