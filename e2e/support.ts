@@ -128,3 +128,39 @@ export async function signIn(phone: string, password = '123456'): Promise<string
   });
   return JSON.stringify(await res.json());
 }
+
+/** The access token of a stored session. */
+export const tokenOf = (session: string): string =>
+  (JSON.parse(session) as { token: { access_token: string } }).token.access_token;
+
+/**
+ * Signs a demo member in and opens a meeting detail as the hub would: the organiser's by meeting
+ * id, the participant's by participant record id.
+ */
+export async function openMeetingDetail(
+  browser: Browser,
+  phone: string,
+  button: '#organiser' | '#participant',
+  id: string,
+  view: 'meetingdetails' | 'myjoinmeetingdetails',
+): Promise<{ page: Page; frame: Frame; token: string }> {
+  const session = await signIn(phone);
+  const { page } = await openApp(browser, {
+    query: 'launch=signin/open',
+    storage: { _currentUser: session },
+  });
+  const opener = await viewFrame(page, 'signin/open');
+  await opener.fill('#id', id);
+  await opener.click(button);
+  const frame = await viewFrame(page, view);
+  await displayed(page, view);
+  return { page, frame, token: tokenOf(session) };
+}
+
+/** Scrolls a screen whose page scrolls to its end, where its list asks for the next page. */
+export async function scrollToEnd(frame: Frame): Promise<void> {
+  await frame.evaluate(() => {
+    window.scrollTo(0, document.documentElement.scrollHeight);
+    window.dispatchEvent(new Event('scroll'));
+  });
+}

@@ -207,7 +207,7 @@ export const conferenceRoutes: RouteDef[] = [
     const c = meetingOf(db, d);
     if (isRecordedMeeting(c.type) || d.leave.length > 0 || d.state > 1) return fail('当前状态不能请假');
     const tooBig = tooLong([
-      [fields.title, TEXT_LIMITS.title * 2, '标题'],
+      [fields.title, TEXT_LIMITS.title, '标题'],
       [fields.content, 500, '请假事由'],
     ]);
     if (tooBig) return tooBig;

@@ -1,0 +1,52 @@
+// The organising department and the participants of a form, chosen in the pickers: a new
+// department empties the participants, and the participant picker needs a department first.
+import { ref } from 'vue';
+import type { ParticipantSelection } from '@/api/conference';
+import type { Kiv } from '@/common';
+import { pageToast } from '@/components/pageToast';
+import { readSelection } from './participants';
+
+const PICKERS = '/funmodule/conferActivities/meeting/';
+
+/** Listens for the pickers' events for the life of the screen; `extras` go to the department picker. */
+export function usePeoplePickers(kiv: Kiv, extras: Record<string, unknown> = {}) {
+  const department = ref<{ name: string; id: string } | null>(null);
+  const selection = ref<ParticipantSelection | null>(null);
+  const summary = ref('');
+
+  function onDepartment(): void {
+    kiv.open(`${PICKERS}generalBranch`, 'generalBranch', {
+      peoplesectionid: department.value?.id ?? '',
+      sectionname: department.value?.name ?? '',
+      ...extras,
+    });
+  }
+
+  function onParticipants(): void {
+    if (!department.value?.name.trim()) {
+      pageToast('请选择组织部门', 'short');
+      return;
+    }
+    kiv.open(`${PICKERS}joinpeople`, 'joinpeople', {
+      peoplesectionid: department.value.id,
+      peoplesection: department.value.name.trim(),
+      ...(selection.value ? { selectArr: selection.value.map((e) => ({ id: e.id, name: e.name })) } : {}),
+    });
+  }
+
+  kiv.onEvent('toBumen', (payload) => {
+    const id = String(payload.peoplesectionid ?? '');
+    if (id !== department.value?.id) {
+      selection.value = null;
+      summary.value = '';
+    }
+    department.value = { name: String(payload.sectionname ?? ''), id };
+  });
+
+  kiv.onEvent('joinpeople', (payload) => {
+    selection.value = readSelection(payload.selectArr);
+    summary.value = String(payload.joinpeople ?? '');
+  });
+
+  return { department, selection, summary, onDepartment, onParticipants };
+}
