@@ -50,6 +50,11 @@ import { CAMERA_FOLDER } from '../src/runtime/camera/definitions';
 import type { Camera } from '../src/runtime/camera/definitions';
 import type { CompressOptions, LocalFiles } from '../src/runtime/files/definitions';
 import type { UploadHandlers, UploadRequest, Uploader } from '../src/runtime/uploader/definitions';
+import { FakeFileSystem } from './fakeFileSystem';
+import { FakeMedia } from './fakeMedia';
+
+export { FakeFileSystem, type FakeMove } from './fakeFileSystem';
+export { FakeMedia, FakePlayer } from './fakeMedia';
 
 /** Lets queued microtasks (named events, evaluated functions, scripted replies) run. */
 export async function flush(rounds = 20): Promise<void> {
@@ -632,6 +637,9 @@ export class FakeApp {
   /** What requestNotificationPermission answers. */
   permissionAnswer: NotificationPermission = 'authorized';
   clientId = 'fake-client-id';
+  resourceVersion = '3.8.0';
+  /** Installations asked for; each ends when the test says. */
+  readonly installs: FakeInstall[] = [];
   private listeners: { view: FakeView; event: AppEventName; fn: () => void }[] = [];
 
   constructor(private readonly views: FakeViews) {}
@@ -671,6 +679,11 @@ export class FakeApp {
         this.quit = true;
       },
       restart: () => record('restart'),
+      resourceVersion: () => this.resourceVersion,
+      install: (path, done, failed) => {
+        record('install', path);
+        this.installs.push(new FakeInstall(path, done, failed));
+      },
       setBadge: (n) => {
         record('setBadge', n);
         this.badge = n;
@@ -686,6 +699,29 @@ export class FakeApp {
       openSystemSettings: () => record('openSystemSettings'),
       pushClientId: () => this.clientId,
     };
+  }
+}
+
+/** One installation of an update package; the test ends it. */
+export class FakeInstall {
+  state: 'pending' | 'done' | 'failed' = 'pending';
+
+  constructor(
+    readonly path: string,
+    private readonly done: () => void,
+    private readonly failed: (code: number, message: string) => void,
+  ) {}
+
+  succeed(): void {
+    if (this.state !== 'pending') return;
+    this.state = 'done';
+    this.done();
+  }
+
+  fail(code = -2, message = '升级包无法解析'): void {
+    if (this.state !== 'pending') return;
+    this.state = 'failed';
+    this.failed(code, message);
   }
 }
 
@@ -801,6 +837,7 @@ export class FakeDownload {
   constructor(
     readonly url: string,
     private readonly listener: DownloadListener,
+    private readonly stored?: (path: string) => void,
   ) {}
 
   private emit(event: DownloadEvent): this {
@@ -823,6 +860,7 @@ export class FakeDownload {
 
   /** The end of the server's answer; a status-200 answer leaves `fileName`. */
   complete(status = 200, fileName: string | null = status === 200 ? '_downloads/file' : null): this {
+    if (status === 200 && fileName) this.stored?.(fileName);
     return this.emit({ state: 'completed', status, fileName: status === 200 ? fileName : null, size: 0 });
   }
 
@@ -834,8 +872,10 @@ export class FakeDownload {
 export class FakeDownloader implements Downloader {
   readonly downloads: FakeDownload[] = [];
 
+  constructor(private readonly stored?: (path: string) => void) {}
+
   download(url: string, listener: DownloadListener): void {
-    this.downloads.push(new FakeDownload(url, listener));
+    this.downloads.push(new FakeDownload(url, listener, this.stored));
   }
 
   last(): FakeDownload {
@@ -1068,11 +1108,13 @@ export class FakeHost {
   readonly app: FakeApp;
   readonly scanner = new FakeScanner();
   readonly qrcode = new FakeQrDrawer();
-  readonly downloader = new FakeDownloader();
+  readonly downloader = new FakeDownloader((path) => this.fileSystem.add(path));
   readonly viewer = new FakeViewer();
   readonly files = new FakeFiles();
   readonly camera = new FakeCamera(this.files);
   readonly uploader = new FakeUploader();
+  readonly fileSystem = new FakeFileSystem();
+  readonly media = new FakeMedia();
   /** The connection type the network reports. */
   networkType = 'wifi';
   platform: Platform;
@@ -1112,6 +1154,8 @@ export class FakeHost {
       camera: this.camera.serviceFor(view),
       files: this.files,
       uploader: this.uploader,
+      fileSystem: this.fileSystem,
+      media: this.media,
     };
   }
 

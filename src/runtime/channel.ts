@@ -31,6 +31,10 @@ export interface HostApi {
   /** The pictures of the app's local files. */
   readonly files: HostFiles;
   readonly camera: HostCamera;
+  /** Full-screen video, which takes the back key before any view. */
+  readonly media: HostMedia;
+  /** Addresses of the downloaded files, made here so that they outlive the view that asked. */
+  readonly fileUrls: HostFileUrls;
   /** A booted spare frame reports that it is ready for a screen. */
   spareReady(win: Window): void;
 }
@@ -100,6 +104,18 @@ export interface HostCamera {
   pick(uid: number, maximum: number, done: (files: File[]) => void, cancelled: () => void): void;
 }
 
+/** The host's side of full-screen video. */
+export interface HostMedia {
+  /** A video of the view `uid` goes full screen; `leave` takes it out again (the back key does). */
+  enterFullScreen(uid: number, leave: () => void): { landscape: boolean };
+  exitFullScreen(uid: number): void;
+}
+
+export interface HostFileUrls {
+  /** The address of the stored file at `path`; null when there is none. */
+  url(path: string): Promise<string | null>;
+}
+
 export interface HostApp {
   on(uid: number, event: AppEventName, listener: () => void): () => void;
   lockOrientation(orientation: string): void;
@@ -107,6 +123,8 @@ export interface HostApp {
   closeSplash(): void;
   quit(): void;
   restart(): void;
+  resourceVersion(): string;
+  install(path: string, done: () => void, failed: (code: number, message: string) => void): void;
   setBadge(n: number): void;
   dial(number: string): void;
   openURL(url: string): void;

@@ -2,9 +2,10 @@ import { webApp } from './app';
 import { webCamera } from './camera';
 import { connectHost } from './channel';
 import { webCredentials } from './credentials';
-import { idbFiles, webDownloader } from './downloader';
+import { idbFiles, webDownloader, webFileSystem } from './downloader';
 import { canvasScaler, webFiles } from './files';
 import { webHttp } from './http';
+import { webMedia } from './media';
 import { webQrDrawer } from './qrcode';
 import type { Runtime } from './runtime';
 import { webScanner } from './scanner';
@@ -18,6 +19,7 @@ export type * from './runtime';
 /** The runtime of the view `uid`, in the browser: the host's facilities plus this frame's own. */
 export function createViewRuntime(win: Window, uid: number): Runtime {
   const host = connectHost(win);
+  const downloads = idbFiles(win.indexedDB);
   return {
     views: webViews(host, uid),
     dialogs: host.dialogs,
@@ -30,7 +32,7 @@ export function createViewRuntime(win: Window, uid: number): Runtime {
     settings: structuredClone(host.settings),
     scanner: webScanner(win, host.scanner, uid),
     qrcode: webQrDrawer(),
-    downloader: webDownloader(win.fetch.bind(win), idbFiles(win.indexedDB), () => win.location.href),
+    downloader: webDownloader(win.fetch.bind(win), downloads, () => win.location.href),
     viewer: webViewer(host),
     camera: webCamera(host.camera, host.files, uid),
     files: webFiles(host.files, canvasScaler(win)),
@@ -39,5 +41,7 @@ export function createViewRuntime(win: Window, uid: number): Runtime {
       webHttp(win.fetch.bind(win)),
       () => new (win as Window & typeof globalThis).FormData(),
     ),
+    fileSystem: webFileSystem(downloads, host.fileUrls),
+    media: webMedia(win, host.media, uid),
   };
 }

@@ -1,14 +1,17 @@
 import './host.css';
-import type { HostApi } from '../channel';
+import type { HostApi, HostView } from '../channel';
 import { idbFiles } from '../downloader/files';
 import type { ConnectionType } from '../network/definitions';
 import type { ScanResult } from '../scanner/definitions';
+import type { ViewStyles } from '../views/definitions';
 import { resolveSettings, type AppSettings } from '../settings';
 import { HostAppState } from './app';
 import { handedFile, HostCameraUi, type HandedPicture } from './camera';
 import { HostDialogs } from './dialogs';
 import { mountDevicePanel } from './device-panel';
 import { HostFileStore } from './files';
+import { HostFileUrlStore } from './fileUrls';
+import { HostMediaState } from './media';
 import { HostScannerState } from './scanner';
 import { HostViewer } from './viewer';
 import { ViewManager } from './views';
@@ -98,16 +101,29 @@ async function boot(): Promise<void> {
     screenUrl: (screen, uid) => `screen.html?s=${encodeURIComponent(screen)}&uid=${uid}`,
     spareUrl: () => 'screen.html',
     onLaunchLoaded: () => app.splashDone(),
-    onViewClosed: (uid) => app.forget(uid),
+    onViewClosed: (uid) => {
+      app.forget(uid);
+      players.forget(uid);
+    },
   });
-  const app: HostAppState = new HostAppState(views, {
-    splash: (open) => splash.classList.toggle('closed', !open),
-    quit: () => document.body.classList.add('quit'),
-    statusBar: (bg) => (document.getElementById('status-bar')!.style.background = bg),
+  const downloads = idbFiles(window.indexedDB);
+  const app: HostAppState = new HostAppState(
+    views,
+    {
+      splash: (open) => splash.classList.toggle('closed', !open),
+      quit: () => document.body.classList.add('quit'),
+      statusBar: (bg) => (document.getElementById('status-bar')!.style.background = bg),
+    },
+    downloads,
+  );
+  const players = new HostMediaState((uid) => {
+    const view = views.byUid(uid) as (HostView & { styles?: ViewStyles }) | null;
+    return view?.styles?.fullScreenVideo === 'landscape';
   });
+  const fileUrls = new HostFileUrlStore(downloads);
 
   const scanner = new HostScannerState((uid) => views.byUid(uid) !== null);
-  const viewer = new HostViewer(idbFiles(window.indexedDB), layer);
+  const viewer = new HostViewer(downloads, layer, (address) => fileUrls.pathOf(address));
   const files = new HostFileStore();
   const media = navigator.mediaDevices;
   const camera = new HostCameraUi({
@@ -131,14 +147,16 @@ async function boot(): Promise<void> {
     viewer,
     files,
     camera,
+    media: players,
+    fileUrls,
     spareReady: (win) => views.spareReady(win),
   };
   window.__brenmoorHost = host;
 
   const controls: RuntimeControls = {
     device: {
-      // An open document takes the back key before any view.
-      back: () => viewer.back() || app.back(),
+      // An open document, then a full-screen video, take the back key before any view.
+      back: () => viewer.back() || players.back() || app.back(),
       pause: () => app.emit('pause'),
       resume: () => app.emit('resume'),
       setNetwork: (t) => app.setNetwork(t),
@@ -156,6 +174,8 @@ async function boot(): Promise<void> {
       alerts: [...dialogs.log.alerts],
       scanner: scanner.state(),
       viewer: viewer.state(),
+      media: players.state(),
+      resourceVersion: app.resourceVersion(),
       pictures: camera.state(),
     }),
     views: () =>

@@ -10,7 +10,7 @@ const HAND_OFF_URL_LIFETIME = 60_000;
 export interface ViewerDocument {
   path: string;
   name: string;
-  kind: 'pdf' | 'image';
+  kind: 'pdf' | 'image' | 'text';
 }
 
 function safely(fn: () => void): void {
@@ -34,6 +34,8 @@ export class HostViewer implements DocumentViewer {
     private readonly files: PrivateFiles,
     /** The overlay goes right before this element (the native dialogs' layer). */
     private readonly below: HTMLElement,
+    /** The local path of an address the file system made; null for any other. */
+    private readonly pathOf: (address: string) => string | null = () => null,
   ) {}
 
   open(localPath: string, done?: (result: ViewerResult) => void): void {
@@ -41,7 +43,9 @@ export class HostViewer implements DocumentViewer {
     void this.load(String(localPath), ticket).then((result) => safely(() => done?.(result)));
   }
 
-  private async load(path: string, ticket: number): Promise<ViewerResult> {
+  private async load(address: string, ticket: number): Promise<ViewerResult> {
+    const path = address.startsWith('blob:') ? this.pathOf(address) : address;
+    if (path === null) return { ok: false, message: '文件不存在' };
     let file: StoredFile | null;
     try {
       file = await this.files.read(path);
@@ -54,7 +58,13 @@ export class HostViewer implements DocumentViewer {
       this.handOff(file);
       return { ok: true, shown: 'download' };
     }
-    if (ticket === this.generation) this.draw(file, found.kind, found.type);
+    let text = '';
+    try {
+      if (found.kind === 'text') text = await file.data.text();
+    } catch {
+      return { ok: false, message: '文件读取失败' };
+    }
+    if (ticket === this.generation) this.draw(file, found.kind, found.type, text);
     return { ok: true, shown: found.kind };
   }
 
@@ -70,7 +80,7 @@ export class HostViewer implements DocumentViewer {
     setTimeout(() => URL.revokeObjectURL(url), HAND_OFF_URL_LIFETIME);
   }
 
-  private draw(file: StoredFile, kind: 'pdf' | 'image', type: string): void {
+  private draw(file: StoredFile, kind: 'pdf' | 'image' | 'text', type: string, text: string): void {
     this.close();
     // The display's own type, whatever the server called the file.
     this.objectUrl = URL.createObjectURL(new Blob([file.data], { type }));
@@ -105,6 +115,12 @@ export class HostViewer implements DocumentViewer {
       fallback.textContent = file.name;
       object.appendChild(fallback);
       body.appendChild(object);
+    } else if (kind === 'text') {
+      // Shown as text, whatever it holds.
+      const pre = document.createElement('pre');
+      pre.className = 'doc-viewer-text';
+      pre.textContent = text;
+      body.appendChild(pre);
     } else {
       const img = document.createElement('img');
       img.className = 'doc-viewer-image';

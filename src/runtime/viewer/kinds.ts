@@ -1,7 +1,8 @@
 /** What the viewer makes of a file: its own display with a fixed media type, or a hand-off. */
-export type DocumentKind = { kind: 'pdf' | 'image'; type: string } | { kind: 'other' };
+export type DocumentKind = { kind: 'pdf' | 'image' | 'text'; type: string } | { kind: 'other' };
 
 const PDF = 'application/pdf';
+const TEXT = 'text/plain';
 const pictureTypes: Record<string, string> = {
   png: 'image/png',
   jpg: 'image/jpeg',
@@ -22,9 +23,11 @@ export function documentKind(name: string, type: string): DocumentKind {
   const t = type.split(';')[0].trim().toLowerCase();
   if (t === PDF) return { kind: 'pdf', type: PDF };
   if (knownPictureTypes.has(t)) return { kind: 'image', type: t };
+  if (t === TEXT) return { kind: 'text', type: TEXT };
   const dot = name.lastIndexOf('.');
   const ext = dot >= 0 ? name.slice(dot + 1).toLowerCase() : '';
   if (ext === 'pdf') return { kind: 'pdf', type: PDF };
   if (pictureTypes[ext]) return { kind: 'image', type: pictureTypes[ext] };
+  if (ext === 'txt') return { kind: 'text', type: TEXT };
   return { kind: 'other' };
 }
