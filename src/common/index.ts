@@ -7,8 +7,15 @@ import { cacheKeys } from './keys';
 import { mediaLink } from './media';
 import * as navigation from './navigation';
 import type { ViewCallbacks } from './navigation';
-import { audioPauseAll, createAudioList } from './players';
-import type { AudioList } from './players';
+import { attachData, audioPauseAll, bindPlayer, createPlayers } from './players';
+import type {
+  AudioList,
+  PlayerCallbacks,
+  PlayCallback,
+  PauseCallback,
+  ProgressCallback,
+  SuccessCallback,
+} from './players';
 import * as request from './request';
 import type { AjaxCallback, AjaxHandle, NetworkState, RequestFields } from './request';
 import * as startup from './startup';
@@ -25,7 +32,16 @@ export { createContext } from './context';
 export type { AjaxCallback, AjaxHandle, NetworkState, RequestFields } from './request';
 export type { ViewCallbacks } from './navigation';
 export type { EndOptions, Rounding, StudyContent, StudySession } from './studytime';
-export type { AudioList, PlayerEntry, MediaPlayer, PauseCallback } from './players';
+export type {
+  AudioList,
+  PlayerEntry,
+  MediaPlayer,
+  PauseCallback,
+  PlayCallback,
+  PlayerCallbacks,
+  ProgressCallback,
+  SuccessCallback,
+} from './players';
 export type { KeysCallback, PictureCallback, UploadedCallback } from './uploads';
 
 /** The shared screen library: one instance per view. */
@@ -96,6 +112,16 @@ export interface Kiv {
 
   readonly audioList: AudioList;
   audioPauseAll(leave?: string): void;
+  /** Binds an MP3 player to the button: a tap plays or pauses, resuming where the item stopped. */
+  audio(btnEle: HTMLElement, url: string, ...callbacks: PlayerArgs): void;
+  /** A video above the button, full width; not on iOS the screen's `btnFullscreen` buttons work. */
+  video(btnEle: HTMLElement, url: string, ...callbacks: PlayerArgs): void;
+  /** A group message's video filling the button's parent; not on iOS a tap that plays goes full screen. */
+  video1(btnEle: HTMLElement, url: string, ...callbacks: PlayerArgs): void;
+  /** A course chapter's video with a control bar of its own, keyed by the record's `chapterId`. */
+  video2(btnEle: HTMLElement, url: string, options?: PlayerCallbacks | null): void;
+  /** Attaches the record (data named "data") by which a player keeps the item's position. */
+  attachData(btnEle: Element, record: Record<string, unknown> | null | undefined): void;
 
   /** A study-time session for this screen (reading or playing); 'up' rounding for course chapters. */
   studySession(rounding?: Rounding): StudySession;
@@ -145,6 +171,23 @@ export interface Kiv {
   endsWith: typeof extensions.endsWith;
 }
 
+/** The callbacks of `audio`, `video` and `video1`, in this order; any may be missing. */
+type PlayerArgs = [
+  playCallback?: PlayCallback | null,
+  pauseCallback?: PauseCallback | null,
+  successCallback?: SuccessCallback | null,
+  progressCallback?: ProgressCallback | null,
+];
+
+function callbacksOf([
+  playCallback,
+  pauseCallback,
+  successCallback,
+  progressCallback,
+]: PlayerArgs): PlayerCallbacks {
+  return { playCallback, pauseCallback, successCallback, progressCallback };
+}
+
 function isContext(setup: KivSetup | KivContext): setup is KivContext {
   return 'state' in setup;
 }
@@ -152,7 +195,8 @@ function isContext(setup: KivSetup | KivContext): setup is KivContext {
 /** Builds this view's library. Given a whole context (tests do), the library works on that one. */
 export function createKiv(setup: KivSetup | KivContext): Kiv {
   const ctx = isContext(setup) ? setup : createContext(setup);
-  const audioList = createAudioList();
+  const players = createPlayers();
+  const audioList = players.list;
   let started = false;
   return {
     runtime: ctx.runtime,
@@ -194,6 +238,11 @@ export function createKiv(setup: KivSetup | KivContext): Kiv {
 
     audioList,
     audioPauseAll: (leave) => audioPauseAll(audioList, leave),
+    audio: (btn, url, ...cb) => bindPlayer(ctx, players, 'audio', btn, url, callbacksOf(cb)),
+    video: (btn, url, ...cb) => bindPlayer(ctx, players, 'video', btn, url, callbacksOf(cb)),
+    video1: (btn, url, ...cb) => bindPlayer(ctx, players, 'video1', btn, url, callbacksOf(cb)),
+    video2: (btn, url, options) => bindPlayer(ctx, players, 'video2', btn, url, options ?? {}),
+    attachData,
 
     studySession: (rounding) => studytime.studySession(ctx, rounding),
 
