@@ -45,7 +45,7 @@ import type {
   ScanOptions,
   ScanResult,
 } from '../src/runtime/scanner/definitions';
-import type { DocumentViewer, ViewerResult } from '../src/runtime/viewer/definitions';
+import type { DocumentViewer, ViewerOptions, ViewerResult } from '../src/runtime/viewer/definitions';
 import { CAMERA_FOLDER } from '../src/runtime/camera/definitions';
 import type { Camera } from '../src/runtime/camera/definitions';
 import type { CompressOptions, LocalFiles } from '../src/runtime/files/definitions';
@@ -892,7 +892,13 @@ export class FakeViewerOpen {
   constructor(
     readonly path: string,
     private readonly done?: (result: ViewerResult) => void,
+    readonly options: ViewerOptions = {},
   ) {}
+
+  /** The user closes the document shown. */
+  close(): void {
+    this.options.closed?.();
+  }
 
   private end(result: ViewerResult): void {
     if (this.result) return;
@@ -912,8 +918,8 @@ export class FakeViewerOpen {
 export class FakeViewer implements DocumentViewer {
   readonly opens: FakeViewerOpen[] = [];
 
-  open(localPath: string, done?: (result: ViewerResult) => void): void {
-    this.opens.push(new FakeViewerOpen(localPath, done));
+  open(localPath: string, done?: (result: ViewerResult) => void, options?: ViewerOptions): void {
+    this.opens.push(new FakeViewerOpen(localPath, done, options));
   }
 
   last(): FakeViewerOpen {

@@ -2,10 +2,13 @@ import type { Runtime, ViewHandle, ViewStyles } from '@/runtime/runtime';
 import { createContext } from './context';
 import type { KivContext, KivSetup } from './context';
 import * as dialogs from './dialogs';
+import { download } from './download';
 import * as extensions from './extensions';
 import { cacheKeys } from './keys';
 import { mediaLink } from './media';
 import * as navigation from './navigation';
+import * as offline from './offline';
+import type { DownloadEntry, OpenedDocument } from './offline';
 import type { ViewCallbacks } from './navigation';
 import { attachData, audioPauseAll, bindPlayer, createPlayers } from './players';
 import type {
@@ -43,6 +46,7 @@ export type {
   SuccessCallback,
 } from './players';
 export type { KeysCallback, PictureCallback, UploadedCallback } from './uploads';
+export type { DatumDownload, DownloadEntry, OpenedDocument } from './offline';
 
 /** The shared screen library: one instance per view. */
 export interface Kiv {
@@ -122,6 +126,38 @@ export interface Kiv {
   video2(btnEle: HTMLElement, url: string, options?: PlayerCallbacks | null): void;
   /** Attaches the record (data named "data") by which a player keeps the item's position. */
   attachData(btnEle: Element, record: Record<string, unknown> | null | undefined): void;
+
+  /**
+   * Downloads `url` with the waiting indicator, a progress bar and a toast at the end (none of
+   * them when `silent`); `callback` gets the local file name on status 200 only.
+   */
+  download(url: string, callback?: ((fileName: string) => void) | null, silent?: boolean): void;
+  /** File extension to MIME type, by which downloaded documents are opened. */
+  readonly mimeObj: Readonly<Record<string, string>>;
+  /** A document's size text from kilobytes ("5.30M", "1024.00KB"); empty when missing. */
+  sizeText(kilobytes: unknown): string;
+  /** A download list (`_downloads`, `_datumDownloads`...): empty when missing or unreadable. */
+  readList<T>(key: string): T[];
+  writeList(key: string, list: readonly unknown[]): void;
+  /** The first `_downloads` entry whose `typeId` is `id`, whatever its type. */
+  localCopy(id: string | null | undefined): DownloadEntry | null;
+  /** Appends a `_downloads` entry; false (nothing written) for an unsafe file name. */
+  addDownload(entry: DownloadEntry): boolean;
+  /** Lists a downloaded material once per `_id`; false when refused or listed already. */
+  addDatumDownload(material: { _id: string; fileId?: string }): boolean;
+  /** Moves a downloaded file into "_downloads/" under the server's file id; `done` once moved. */
+  keepDownload(
+    fileName: string,
+    fileId: unknown,
+    done: (path: string) => void,
+    failed?: (message: string) => void,
+  ): void;
+  /** The converted path of a local file, for players and views; null when it is not there. */
+  localAddress(path: string, done: (url: string | null) => void): void;
+  /** The local copy's address when its file exists, else `serverUrl`. */
+  itemAddress(id: string, serverUrl: string, done: (url: string) => void): void;
+  /** Opens a downloaded document: the viewer on Android, `study/docViewer` on iOS. */
+  openDocument(path: string, doc: OpenedDocument, opened?: (view: ViewHandle | null) => void): void;
 
   /** A study-time session for this screen (reading or playing); 'up' rounding for course chapters. */
   studySession(rounding?: Rounding): StudySession;
@@ -243,6 +279,19 @@ export function createKiv(setup: KivSetup | KivContext): Kiv {
     video1: (btn, url, ...cb) => bindPlayer(ctx, players, 'video1', btn, url, callbacksOf(cb)),
     video2: (btn, url, options) => bindPlayer(ctx, players, 'video2', btn, url, options ?? {}),
     attachData,
+
+    download: (url, callback, silent) => download(ctx, url, callback, silent),
+    mimeObj: offline.mimeObj,
+    sizeText: offline.sizeText,
+    readList: <T>(key: string) => offline.readList<T>(ctx, key),
+    writeList: (key, list) => offline.writeList(ctx, key, list),
+    localCopy: (id) => offline.localCopy(ctx, id),
+    addDownload: (entry) => offline.addDownload(ctx, entry),
+    addDatumDownload: (material) => offline.addDatumDownload(ctx, material),
+    keepDownload: (...args) => offline.keepDownload(ctx, ...args),
+    localAddress: (path, done) => offline.localAddress(ctx, path, done),
+    itemAddress: (...args) => offline.itemAddress(ctx, ...args),
+    openDocument: (...args) => offline.openDocument(ctx, ...args),
 
     studySession: (rounding) => studytime.studySession(ctx, rounding),
 

@@ -1,6 +1,6 @@
 import './viewer.css';
 import type { PrivateFiles, StoredFile } from '../downloader/files';
-import type { DocumentViewer, ViewerResult } from '../viewer/definitions';
+import type { DocumentViewer, ViewerOptions, ViewerResult } from '../viewer/definitions';
 import { documentKind } from '../viewer/kinds';
 
 /** Long enough for the browser to have taken the file before its address is let go. */
@@ -38,12 +38,14 @@ export class HostViewer implements DocumentViewer {
     private readonly pathOf: (address: string) => string | null = () => null,
   ) {}
 
-  open(localPath: string, done?: (result: ViewerResult) => void): void {
+  private closed: (() => void) | null = null;
+
+  open(localPath: string, done?: (result: ViewerResult) => void, options: ViewerOptions = {}): void {
     const ticket = ++this.generation;
-    void this.load(String(localPath), ticket).then((result) => safely(() => done?.(result)));
+    void this.load(String(localPath), ticket, options).then((result) => safely(() => done?.(result)));
   }
 
-  private async load(address: string, ticket: number): Promise<ViewerResult> {
+  private async load(address: string, ticket: number, options: ViewerOptions): Promise<ViewerResult> {
     const path = address.startsWith('blob:') ? this.pathOf(address) : address;
     if (path === null) return { ok: false, message: '文件不存在' };
     let file: StoredFile | null;
@@ -53,7 +55,10 @@ export class HostViewer implements DocumentViewer {
       return { ok: false, message: '文件读取失败' };
     }
     if (!file) return { ok: false, message: '文件不存在' };
-    const found = documentKind(file.name, file.type);
+    const found =
+      options.type === undefined
+        ? documentKind(file.name, file.type)
+        : documentKind(file.name, options.type, true);
     if (found.kind === 'other') {
       this.handOff(file);
       return { ok: true, shown: 'download' };
@@ -64,7 +69,10 @@ export class HostViewer implements DocumentViewer {
     } catch {
       return { ok: false, message: '文件读取失败' };
     }
-    if (ticket === this.generation) this.draw(file, found.kind, found.type, text);
+    if (ticket === this.generation) {
+      this.draw(file, found.kind, found.type, text);
+      this.closed = options.closed ?? null;
+    }
     return { ok: true, shown: found.kind };
   }
 
@@ -136,6 +144,9 @@ export class HostViewer implements DocumentViewer {
 
   /** Closes the document on display, if any. */
   close(): void {
+    const closed = this.closed;
+    this.closed = null;
+    if (closed) safely(closed);
     this.overlay?.remove();
     this.overlay = null;
     if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);

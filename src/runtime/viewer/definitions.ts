@@ -14,5 +14,15 @@ export interface DocumentViewer {
    * button or the back key); any other type, pages included, is handed to the browser as a
    * download. `done` runs once the file has been shown or handed on, or could not be.
    */
-  open(localPath: string, done?: (result: ViewerResult) => void): void;
+  open(localPath: string, done?: (result: ViewerResult) => void, options?: ViewerOptions): void;
+}
+
+export interface ViewerOptions {
+  /**
+   * The media type to open the file as, in place of the one it was stored with: only
+   * "application/pdf", picture types and "text/plain" are shown, any other is handed off.
+   */
+  type?: string;
+  /** Runs when the document shown is closed (its button, the back key, or another document). */
+  closed?: () => void;
 }

@@ -91,6 +91,28 @@ describe('HostViewer', () => {
     expect(pre.querySelector('b')).toBeNull();
   });
 
+  it.each([
+    ['application/pdf', { ok: true, shown: 'pdf' }],
+    ['application/octet-stream', { ok: true, shown: 'download' }],
+    ['text/html', { ok: true, shown: 'download' }],
+  ])('opens a PDF as the type its opener chose, %s', async (type, result) => {
+    const file = stored('_downloads/A.PDF', 'application/pdf');
+    const viewer = new HostViewer(filesOf(file), layer);
+    expect(await new Promise((r) => viewer.open(file.path, r, { type }))).toEqual(result);
+  });
+
+  it('tells its opener when the document is closed, by the back key or by the next document', async () => {
+    const a = stored('_downloads/a.pdf', 'application/pdf');
+    const b = stored('_downloads/b.pdf', 'application/pdf');
+    const viewer = new HostViewer(filesOf(a, b), layer);
+    const closed: string[] = [];
+    await new Promise((r) => viewer.open(a.path, r, { closed: () => closed.push('a') }));
+    await new Promise((r) => viewer.open(b.path, r, { closed: () => closed.push('b') }));
+    expect(closed).toEqual(['a']);
+    viewer.back();
+    expect(closed).toEqual(['a', 'b']);
+  });
+
   it('opens a file by the address the file system made for it, and nothing else by address', async () => {
     const file = stored('_downloads/minutes.pdf', 'application/pdf');
     const viewer = new HostViewer(filesOf(file), layer, (a) => (a === 'blob:made/1' ? file.path : null));
