@@ -50,6 +50,7 @@ export function webMedia(win: Window, host: HostMedia, uid: number): MediaServic
     const listeners = new Map<PlayerEventName, Set<() => void>>();
     let full = false;
     let normalStyle = '';
+    let normalControls = false;
     const fire = (event: PlayerEventName) => {
       for (const fn of [...(listeners.get(event) ?? [])]) {
         try {
@@ -66,6 +67,7 @@ export function webMedia(win: Window, host: HostMedia, uid: number): MediaServic
       if (!full) return;
       full = false;
       el.style.cssText = normalStyle;
+      el.controls = normalControls;
       delete el.dataset.fullScreen;
       fire('sizechange');
     };
@@ -105,6 +107,9 @@ export function webMedia(win: Window, host: HostMedia, uid: number): MediaServic
         const { landscape } = host.enterFullScreen(uid, exit);
         full = true;
         normalStyle = el.style.cssText;
+        normalControls = el.controls;
+        // The page's own controls lie under the full-screen video: the player's stand in.
+        el.controls = true;
         el.style.cssText = fullScreenStyle + (landscape ? landscapeStyle : portraitStyle);
         el.dataset.fullScreen = landscape ? 'landscape' : 'portrait';
         fire('sizechange');

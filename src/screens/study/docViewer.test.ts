@@ -34,7 +34,11 @@ describe('study/docViewer', () => {
   });
 
   it.each([
-    ['handed to the system', (o: { show(s: 'download'): void }) => o.show('download'), '该文件已交由系统打开'],
+    [
+      'handed to the system',
+      (o: { show(s: 'download'): void }) => o.show('download'),
+      '该文件已交由系统打开',
+    ],
     ['missing', (o: { fail(m: string): void }) => o.fail('文件不存在'), '文件不存在'],
   ])('says so when the file is %s; the back key closes the view', async (_, end, text) => {
     const { host, view, w } = await open({ fileid: 'd1.html', docUrl: 'blob:app/2' });
