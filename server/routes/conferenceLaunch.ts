@@ -7,7 +7,7 @@ import type {
   SubtreeReply,
   TreeDepartment,
 } from '../../src/api/conferenceLaunch';
-import { RoleCode } from '../../src/common/keys';
+import { RoleCode } from '../../src/api/codes';
 import type { Db, Member } from '../db';
 import { conferenceFixtures } from '../fixtures/conference';
 import { BadRequest, fail, ok, route, text, type RouteDef, type WireFields } from '../protocol';

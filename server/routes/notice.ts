@@ -1,6 +1,6 @@
 import * as api from '../../src/api/notice';
 import type { MeetingNotice, NoticeMember, NoticePerson, NoticeRow } from '../../src/api/notice';
-import { RoleCode } from '../../src/common/keys';
+import { memberStates, RoleCode } from '../../src/api/codes';
 import type { Db, Department, Member } from '../db';
 import type { StoredNotice } from '../fixtures/notice';
 import { BadRequest, fail, integer, ok, oneOf, page, route, text, type RouteDef } from '../protocol';
@@ -273,7 +273,7 @@ export const noticeRoutes: RouteDef[] = [
   route(api.findMembers, ({ fields, db, member }) => {
     const n = findNotice(db, text(fields, 'noticeId'), member);
     if (!n) return fail('通知不存在');
-    const state = oneOf(fields, 'state', api.memberStates);
+    const state = oneOf(fields, 'state', memberStates);
     const pageNo = integer(fields, 'page', 1);
     const marked = state === 'read' || state === 'noRead' ? n.readBy : n.reachBy;
     const wanted = state === 'read' || state === 'reach';
