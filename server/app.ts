@@ -8,6 +8,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyRequest } fro
 import { Sessions } from './auth';
 import { seedDb, type Db, type Member } from './db';
 import { BadRequest, type RequestContext, type RouteDef, type UploadedFile } from './protocol';
+import { registerMadeMedia, registerUpdateSwitch } from './media';
 import { allRoutes } from './routes';
 import { UPLOAD_PREFIX, uploadsDir } from './data/uploads';
 
@@ -137,6 +138,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   // Serves object-storage keys; a picture style ("!news_logo") is the storage's business, not the file's.
   app.register(fastifyStatic, { root: MEDIA_DIR, serve: false });
+  registerMadeMedia(app, MEDIA_DIR);
   app.get('/media/*', (request: FastifyRequest<{ Params: { '*': string } }>, reply) => {
     const key = request.params['*'].replace(/![^/]*$/, '');
     // The real storage lives on another origin; here uploads share the app's, so keep them inert.
@@ -237,4 +239,5 @@ function registerTestRoutes(app: FastifyInstance, state: DemoState, requests: Re
     state.db = seedDb();
     return { success: true };
   });
+  registerUpdateSwitch(app, state);
 }

@@ -2,6 +2,9 @@ import * as userApi from '../../src/api/user';
 import type { SessionUser } from '../../src/common/types';
 import { verifyPassword } from '../auth';
 import { branchRanking, departmentOf, type Db, type Member } from '../db';
+import { compareVersions } from '../../src/runtime/app/package';
+import { updateStore } from '../data/updates';
+import { BROKEN_PACKAGE_NAME, DEMO_PACKAGE_VERSION, PACKAGE_NAME, PACKAGE_PATH } from '../media';
 import { fail, ok, oneOf, publicRoute, route, text, type RouteDef } from '../protocol';
 
 const devices = ['ios', 'android'] as const;
@@ -53,4 +56,17 @@ export const userRoutes: RouteDef[] = [
   })),
 
   route(userApi.validopen, () => ok()),
+
+  // A package for an app older than the demo package; the storage address is this server's own.
+  route(userApi.appResume, ({ fields, db, headers }) => {
+    const cv = text(fields, 'cv');
+    const offer = updateStore(db).offer;
+    if (offer === 'none' || compareVersions(DEMO_PACKAGE_VERSION, cv) <= 0) return {};
+    const storage = `http://${String(headers.host ?? 'localhost')}${PACKAGE_PATH}`;
+    if (offer === 'broken') return { fileid: BROKEN_PACKAGE_NAME, fileidUrl: storage + BROKEN_PACKAGE_NAME };
+    if (offer === 'foreign')
+      return { fileid: PACKAGE_NAME, fileidUrl: `http://updates.example.invalid/${PACKAGE_NAME}` };
+    if (offer === 'unsafe') return { fileid: '../login.html', fileidUrl: storage + PACKAGE_NAME };
+    return { fileid: PACKAGE_NAME, fileidUrl: storage + PACKAGE_NAME };
+  }),
 ];
