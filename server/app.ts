@@ -8,7 +8,8 @@ import Fastify, { LogController, type FastifyInstance, type FastifyRequest } fro
 import { Sessions } from './auth';
 import { seedDb, type Db, type Member } from './db';
 import { BadRequest, type RequestContext, type RouteDef, type UploadedFile } from './protocol';
-import { registerMadeMedia, registerUpdateSwitch } from './media';
+import type { UpdateOffer } from './data/updates';
+import { registerMadeMedia, registerUpdateSwitch, setUpdateOffer } from './media';
 import { allRoutes } from './routes';
 import { UPLOAD_PREFIX, uploadsDir } from './data/uploads';
 
@@ -21,6 +22,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Where the log goes when `logger` is on (standard output otherwise). */
   logStream?: NodeJS.WritableStream;
+  /** What `user/appResume` offers an older app after a start or reset; the demo package unless given. */
+  updateOffer?: UpdateOffer;
   /** The paths under `civora/r/`; every family unless given. */
   routes?: readonly RouteDef[];
 }
@@ -83,6 +86,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     requests: options.record ? [] : null,
   };
   app.decorate('demo', state);
+  const updateOffer = options.updateOffer ?? 'package';
+  setUpdateOffer(state, updateOffer);
 
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
@@ -158,7 +163,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     });
   }
 
-  if (state.requests) registerTestRoutes(app, state, state.requests);
+  if (state.requests) registerTestRoutes(app, state, state.requests, updateOffer);
   return app;
 }
 
@@ -228,7 +233,12 @@ function clientErrorText(status: number): string {
   return '请求无效';
 }
 
-function registerTestRoutes(app: FastifyInstance, state: DemoState, requests: RecordedRequest[]): void {
+function registerTestRoutes(
+  app: FastifyInstance,
+  state: DemoState,
+  requests: RecordedRequest[],
+  updateOffer: UpdateOffer,
+): void {
   app.get('/__test/requests', async () => requests);
   app.delete('/__test/requests', async () => {
     requests.length = 0;
@@ -237,6 +247,7 @@ function registerTestRoutes(app: FastifyInstance, state: DemoState, requests: Re
   // Sign-ins stay valid: they name members by `_id`, which the fixtures keep.
   app.post('/__test/reset', async () => {
     state.db = seedDb();
+    setUpdateOffer(state, updateOffer);
     return { success: true };
   });
   registerUpdateSwitch(app, state);

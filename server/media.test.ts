@@ -62,6 +62,12 @@ describe('user/appResume', () => {
     expect((await appResume('3.8.0')).fileid).toBe('civora-3.9.0.wgt');
   });
 
+  it('switches one session only when given its token', async () => {
+    await app.inject({ method: 'POST', url: '/__test/appResume', payload: { offer: 'none', token } });
+    expect(await appResume('3.8.0')).toEqual({});
+    await app.inject({ method: 'POST', url: '/__test/reset' });
+  });
+
   it('refuses an unknown switch', async () => {
     expect((await offer('evil')).statusCode).toBe(400);
   });

@@ -61,13 +61,24 @@ export function registerMadeMedia(app: FastifyInstance, mediaDir: string): void 
   });
 }
 
-/** Test switch: what `user/appResume` offers until the next reset. */
+export function setUpdateOffer(state: DemoState, offer: UpdateOffer): void {
+  updateStore(state.db).offer = offer;
+}
+
+/** Test switch: what `user/appResume` offers (to one session's token when given) until the next reset. */
 export function registerUpdateSwitch(app: FastifyInstance, state: DemoState): void {
   app.post('/__test/appResume', async (request, reply) => {
-    const offer = (request.body as { offer?: string } | null)?.offer;
+    const { offer, token } = (request.body ?? {}) as { offer?: string; token?: string };
     if (!updateOffers.includes(offer as UpdateOffer))
       return reply.code(400).send({ errorMessage: '无效的设置' });
-    updateStore(state.db).offer = offer as UpdateOffer;
+    if (typeof token === 'string' && token) updateStore(state.db).bySession[token] = offer as UpdateOffer;
+    else setUpdateOffer(state, offer as UpdateOffer);
     return { success: true };
   });
+}
+
+/** What `user/appResume` offers the session of `token`. */
+export function updateOfferFor(state: Pick<DemoState, 'db'>, token: string): UpdateOffer {
+  const store = updateStore(state.db);
+  return Object.hasOwn(store.bySession, token) ? store.bySession[token] : store.offer;
 }

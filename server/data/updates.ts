@@ -7,4 +7,8 @@ import { defineStore } from './store';
 export const updateOffers = ['package', 'broken', 'foreign', 'unsafe', 'none'] as const;
 export type UpdateOffer = (typeof updateOffers)[number];
 
-export const updateStore = defineStore(() => ({ offer: 'package' as UpdateOffer }));
+export const updateStore = defineStore(() => ({
+  offer: 'package' as UpdateOffer,
+  /** Offers to one session only, so that parallel browser journeys do not see each other's. */
+  bySession: {} as Record<string, UpdateOffer>,
+}));

@@ -3,8 +3,13 @@ import type { SessionUser } from '../../src/common/types';
 import { verifyPassword } from '../auth';
 import { branchRanking, departmentOf, type Db, type Member } from '../db';
 import { compareVersions } from '../../src/runtime/app/package';
-import { updateStore } from '../data/updates';
-import { BROKEN_PACKAGE_NAME, DEMO_PACKAGE_VERSION, PACKAGE_NAME, PACKAGE_PATH } from '../media';
+import {
+  BROKEN_PACKAGE_NAME,
+  DEMO_PACKAGE_VERSION,
+  PACKAGE_NAME,
+  PACKAGE_PATH,
+  updateOfferFor,
+} from '../media';
 import { fail, ok, oneOf, publicRoute, route, text, type RouteDef } from '../protocol';
 
 const devices = ['ios', 'android'] as const;
@@ -58,9 +63,9 @@ export const userRoutes: RouteDef[] = [
   route(userApi.validopen, () => ok()),
 
   // A package for an app older than the demo package; the storage address is this server's own.
-  route(userApi.appResume, ({ fields, db, headers }) => {
+  route(userApi.appResume, ({ fields, db, headers, token }) => {
     const cv = text(fields, 'cv');
-    const offer = updateStore(db).offer;
+    const offer = updateOfferFor({ db }, token);
     if (offer === 'none' || compareVersions(DEMO_PACKAGE_VERSION, cv) <= 0) return {};
     const storage = `http://${String(headers.host ?? 'localhost')}${PACKAGE_PATH}`;
     if (offer === 'broken') return { fileid: BROKEN_PACKAGE_NAME, fileidUrl: storage + BROKEN_PACKAGE_NAME };

@@ -207,7 +207,9 @@ async function boot(): Promise<void> {
   });
   mountDevicePanel(document.getElementById('controls')!, controls);
 
-  // The test build may start on another screen.
+  // The test build may start on another screen, and on a given connection.
+  const network = __E2E__ ? new URLSearchParams(location.search).get('network') : null;
+  if (network) app.setNetwork(network as ConnectionType);
   const launchScreen = (__E2E__ && new URLSearchParams(location.search).get('launch')) || LAUNCH_SCREEN;
   const launch = views.create(launchScreen, { id: launchScreen }, 0);
   launch.show();
