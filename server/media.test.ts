@@ -3,9 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { readManifest } from '../src/runtime/app/package';
-import type { SessionRecord } from '../src/common/types';
 import { buildServer } from './app';
+import { resourcePackage } from './packages';
 
 let app: FastifyInstance;
 let token = '';
@@ -18,7 +17,7 @@ beforeAll(async () => {
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     payload: 'phone=13800000001&password=123456&clientid=&device=android',
   });
-  token = res.json<SessionRecord>().token.access_token;
+  token = res.json<{ token: { access_token: string } }>().token.access_token;
 });
 afterAll(() => app.close());
 
@@ -74,13 +73,12 @@ describe('user/appResume', () => {
 });
 
 describe('made media', () => {
-  it('serves the package as an archive whose manifest names the app and its version', async () => {
+  it('serves the package of the offered version, and a broken one', async () => {
     const res = await app.inject({ method: 'GET', url: '/media/packages/civora-3.9.0.wgt' });
     expect(res.statusCode).toBe(200);
-    expect(await readManifest(new Blob([new Uint8Array(res.rawPayload)]))).toEqual({
-      id: 'civora',
-      version: '3.9.0',
-    });
+    expect(res.rawPayload.equals(resourcePackage('civora', '3.9.0'))).toBe(true);
+    const broken = await app.inject({ method: 'GET', url: '/media/packages/civora-broken.wgt' });
+    expect(broken.rawPayload.subarray(0, 2).toString()).toBe('PK');
   });
 
   it('sends one file without its size and one slowly with it', async () => {

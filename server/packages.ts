@@ -60,3 +60,14 @@ export function resourcePackage(id: string, version: string): Buffer {
     { name: 'login.html', data: '<script>parent.__packageRan = true</script>' },
   ]);
 }
+
+/** Compares version names part by part as numbers: "3.10.0" is newer than "3.9.1". */
+export function compareVersions(a: string, b: string): number {
+  const pa = a.split('.').map((x) => parseInt(x, 10) || 0);
+  const pb = b.split('.').map((x) => parseInt(x, 10) || 0);
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0);
+    if (d !== 0) return d < 0 ? -1 : 1;
+  }
+  return 0;
+}

@@ -12,7 +12,7 @@ import * as navigation from './navigation';
 import * as offline from './offline';
 import type { DownloadEntry, OpenedDocument } from './offline';
 import type { ViewCallbacks } from './navigation';
-import { attachData, audioPauseAll, bindPlayer, createPlayers } from './players';
+import { attachData, audioPauseAll, bindPlayer, createPlayers, stopAll } from './players';
 import type {
   AudioList,
   PlayerCallbacks,
@@ -248,6 +248,7 @@ export function createKiv(setup: KivSetup | KivContext): Kiv {
   const ctx = isContext(setup) ? setup : createContext(setup);
   const players = createPlayers();
   const audioList = players.list;
+  ctx.runtime.views.onClose('sessions', () => stopAll(audioList));
   let started = false;
   return {
     runtime: ctx.runtime,

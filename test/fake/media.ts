@@ -5,7 +5,7 @@ import type {
   MediaService,
   PlayerEventName,
   PlayerOptions,
-} from '../src/runtime/media/definitions';
+} from '../../src/runtime/media/definitions';
 
 export class FakePlayer implements MediaPlayer {
   readonly elementId: string;

@@ -1,6 +1,6 @@
 // The downloaded files in memory, by path ("file://" names the same file). Moves end on a later
 // turn, or when the test says (`manualMoves`); addresses are "local:" and the path.
-import type { PrivateFileSystem } from '../src/runtime/downloader/definitions';
+import type { PrivateFileSystem } from '../../src/runtime/downloader/definitions';
 
 function key(path: string): string {
   return path.startsWith('file://') ? path.slice('file://'.length) : path;
