@@ -58,6 +58,22 @@ describe('documents', () => {
         size: '1.00KB',
       },
     ]);
+
+    // A second download lands beside the first and replaces it under the file id.
+    await back(page);
+    await f.click('#pdf');
+    await expect
+      .poll(async () => (await logOf(f)).slice(3))
+      .toEqual([
+        'downloaded:_downloads/minutes-sample(1).pdf',
+        'kept:_downloads/minutes-sample.pdf',
+        'opened:viewer',
+      ]);
+    await expect
+      .poll(async () => (await runtimeState(page)).viewer)
+      .toMatchObject({
+        open: { path: '_downloads/minutes-sample.pdf', kind: 'pdf' },
+      });
     await page.close();
   });
 
