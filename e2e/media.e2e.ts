@@ -93,23 +93,22 @@ describe('documents', () => {
     await page.close();
   });
 
-  it.each(['android', 'ios'] as const)(
-    'hands an HTML document off on %s, running none of its script',
-    async (platform) => {
-      const { page, f } = await docsScreen(platform);
-      const downloads: string[] = [];
-      page.on('download', (d) => downloads.push(d.suggestedFilename()));
-      await f.click('#html');
-      await expect
-        .poll(async () => (await runtimeState(page)).viewer)
-        .toMatchObject({
-          handedOff: ['_downloads/page-sample.html'],
-        });
-      await expect.poll(() => downloads).toEqual(['page-sample.html']);
-      expect(await scriptRan(page)).toBe(false);
-      await page.close();
-    },
-  );
+  it.each([
+    ['an HTML document', 'android', 'html', 'page-sample.html'],
+    ['an HTML document', 'ios', 'html', 'page-sample.html'],
+    ['a .docx', 'android', 'docx', 'plan-sample.docx'],
+  ] as const)('hands %s off on %s, running none of it', async (_, platform, key, name) => {
+    const { page, f } = await docsScreen(platform);
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    await f.click(`#${key}`);
+    await expect
+      .poll(async () => (await runtimeState(page)).viewer)
+      .toMatchObject({ handedOff: [`_downloads/${name}`] });
+    await expect.poll(() => downloads).toEqual([name]);
+    expect(await scriptRan(page)).toBe(false);
+    await page.close();
+  });
 
   it.each([
     ['text', 'text'],
