@@ -14,6 +14,7 @@ import { Sessions } from './auth';
 import { seedDb, type Db } from './db';
 import { BadRequest, type RequestContext, type RouteDef, type UploadedFile } from './protocol';
 import { allRoutes } from './routes';
+import { registerSharePages } from './routes/share';
 import { UPLOAD_PREFIX, uploadsDir } from './uploads';
 
 export interface ServerOptions {
@@ -118,6 +119,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (key.startsWith(UPLOAD_PREFIX)) return reply.sendFile(key.slice(UPLOAD_PREFIX.length), uploadsDir());
     return reply.sendFile(key, MEDIA_DIR);
   });
+
+  registerSharePages(app, state);
 
   if (existsSync(distDir)) {
     app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false });

@@ -3,6 +3,7 @@
 // Runtime as that view sees it. Views load, show and answer only when a test says so, and named
 // events and evaluated functions arrive on a later turn (await `flush()`), as in the real runtime.
 import { Window as DomWindow } from 'happy-dom';
+import { FakeShare } from './fakeShare';
 import { createContext } from '../src/common/context';
 import type { KivContext } from '../src/common/context';
 import { createKiv } from '../src/common/index';
@@ -1073,6 +1074,7 @@ export class FakeHost {
   readonly files = new FakeFiles();
   readonly camera = new FakeCamera(this.files);
   readonly uploader = new FakeUploader();
+  readonly share = new FakeShare();
   /** The connection type the network reports. */
   networkType = 'wifi';
   platform: Platform;
@@ -1112,6 +1114,7 @@ export class FakeHost {
       camera: this.camera.serviceFor(view),
       files: this.files,
       uploader: this.uploader,
+      share: this.share,
     };
   }
 

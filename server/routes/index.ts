@@ -5,6 +5,7 @@ import { conferenceLaunchRoutes } from './conferenceLaunch';
 import { conferenceSigninRoutes } from './conferenceSignin';
 import { fileRoutes } from './file';
 import { forumRoutes } from './forum';
+import { interactionRoutes } from './interaction';
 import { manageRoutes } from './manage';
 import { mineRoutes } from './mine';
 import { newsRoutes } from './news';
@@ -25,6 +26,7 @@ export const allRoutes: readonly RouteDef[] = [
   ...noticeRoutes,
   ...newsRoutes,
   ...forumRoutes,
+  ...interactionRoutes,
   ...scoreRoutes,
   ...mineRoutes,
   ...fileRoutes,

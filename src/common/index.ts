@@ -10,6 +10,7 @@ import type { ViewCallbacks } from './navigation';
 import { audioPauseAll, createAudioList } from './players';
 import type { AudioList } from './players';
 import * as request from './request';
+import * as sharing from './share';
 import type { AjaxCallback, AjaxHandle, NetworkState, RequestFields } from './request';
 import * as startup from './startup';
 import * as storage from './storage';
@@ -139,6 +140,20 @@ export interface Kiv {
   bindFontSizeButtons(): void;
   setRootFontSize(px: number): void;
 
+  /**
+   * Shares a link through the service `what` ("weixin") to the scene `kind`; `callback` once the
+   * service reports it sent. A refusal or a failure calls nothing back.
+   */
+  share(
+    title: string,
+    href: string,
+    logo: string,
+    content: string,
+    what: string,
+    kind: string,
+    callback?: () => void,
+  ): void;
+
   contains: typeof extensions.contains;
   remove: typeof extensions.remove;
   startsWith: typeof extensions.startsWith;
@@ -153,6 +168,7 @@ function isContext(setup: KivSetup | KivContext): setup is KivContext {
 export function createKiv(setup: KivSetup | KivContext): Kiv {
   const ctx = isContext(setup) ? setup : createContext(setup);
   const audioList = createAudioList();
+  const shares = sharing.createShareState();
   let started = false;
   return {
     runtime: ctx.runtime,
@@ -211,6 +227,8 @@ export function createKiv(setup: KivSetup | KivContext): Kiv {
     setBackAction: (action) => startup.setBackAction(ctx, action),
     bindFontSizeButtons: () => startup.bindFontSizeButtons(ctx),
     setRootFontSize: (px) => startup.setRootFontSize(ctx, px),
+
+    share: (...args) => sharing.share(ctx, shares, ...args),
 
     contains: extensions.contains,
     remove: extensions.remove,

@@ -8,6 +8,7 @@ import { webHttp } from './http';
 import { webQrDrawer } from './qrcode';
 import type { Runtime } from './runtime';
 import { webScanner } from './scanner';
+import { webShare } from './share';
 import { webStorage } from './storage';
 import { webUploader } from './uploader';
 import { webViewer } from './viewer';
@@ -39,5 +40,6 @@ export function createViewRuntime(win: Window, uid: number): Runtime {
       webHttp(win.fetch.bind(win)),
       () => new (win as Window & typeof globalThis).FormData(),
     ),
+    share: webShare(host.share, uid),
   };
 }

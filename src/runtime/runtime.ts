@@ -10,6 +10,7 @@ import type { NetworkInfo } from './network/definitions';
 import type { QrDrawer } from './qrcode/definitions';
 import type { BarcodeScanner } from './scanner/definitions';
 import type { AppSettings } from './settings';
+import type { ShareServices } from './share/definitions';
 import type { KeyValueStore } from './storage/definitions';
 import type { Uploader } from './uploader/definitions';
 import type { DocumentViewer } from './viewer/definitions';
@@ -33,6 +34,7 @@ export interface Runtime {
   camera: Camera;
   files: LocalFiles;
   uploader: Uploader;
+  share: ShareServices;
 }
 
 export type {
@@ -52,6 +54,7 @@ export type {
   Camera,
   LocalFiles,
   Uploader,
+  ShareServices,
 };
 export type * from './views/definitions';
 export type * from './app/definitions';
@@ -65,3 +68,4 @@ export type * from './viewer/definitions';
 export type * from './camera/definitions';
 export type * from './files/definitions';
 export type * from './uploader/definitions';
+export type * from './share/definitions';

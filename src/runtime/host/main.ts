@@ -3,6 +3,7 @@ import type { HostApi } from '../channel';
 import { idbFiles } from '../downloader/files';
 import type { ConnectionType } from '../network/definitions';
 import type { ScanResult } from '../scanner/definitions';
+import type { ShareMessage } from '../share/definitions';
 import { resolveSettings, type AppSettings } from '../settings';
 import { HostAppState } from './app';
 import { handedFile, HostCameraUi, type HandedPicture } from './camera';
@@ -10,6 +11,7 @@ import { HostDialogs } from './dialogs';
 import { mountDevicePanel } from './device-panel';
 import { HostFileStore } from './files';
 import { HostScannerState } from './scanner';
+import { HostShareUi, type ShareStep } from './share';
 import { HostViewer } from './viewer';
 import { ViewManager } from './views';
 
@@ -32,6 +34,12 @@ export interface RuntimeControls {
     choosePictures(pictures: HandedPicture[]): boolean;
     /** Cancels the open camera or gallery picker as its user would; false when none is open. */
     cancelPictures(): boolean;
+    /** The next share step of this kind fails once. */
+    failShare(step: ShareStep): void;
+    /** Answers the share message on screen ("发送" or "取消"); false when none is drawn. */
+    answerShare(send: boolean): boolean;
+    /** The last message handed to a share service, or null. */
+    lastShare(): ShareMessage | null;
   };
   state(): Record<string, unknown>;
   views(): {
@@ -116,6 +124,8 @@ async function boot(): Promise<void> {
     isLive: (uid) => views.byUid(uid) !== null,
   });
 
+  const share = new HostShareUi(layer, (uid) => views.byUid(uid) !== null);
+
   const host: HostApi = {
     settings,
     dialogs,
@@ -131,6 +141,7 @@ async function boot(): Promise<void> {
     viewer,
     files,
     camera,
+    share,
     spareReady: (win) => views.spareReady(win),
   };
   window.__brenmoorHost = host;
@@ -147,6 +158,9 @@ async function boot(): Promise<void> {
       cancelScan: () => scanner.cancel(),
       choosePictures: (pictures) => camera.answer(pictures.map(handedFile)),
       cancelPictures: () => camera.answer(null),
+      failShare: (step) => share.failNext(step),
+      answerShare: (send) => share.answer(send),
+      lastShare: () => share.state().last,
     },
     state: () => ({
       ...app.state,
@@ -157,6 +171,7 @@ async function boot(): Promise<void> {
       scanner: scanner.state(),
       viewer: viewer.state(),
       pictures: camera.state(),
+      share: share.state(),
     }),
     views: () =>
       views.all().map((v) => {
