@@ -1,6 +1,6 @@
 // The interaction family's data: comments, reports, and the like and favourite tallies of every
 // target it knows. Families register their targets here by code; a code with no family finds nothing.
-import { ContentType } from '../../src/common/keys';
+import { ContentType } from '../../src/api/codes';
 import type { Db } from '../db';
 import { comments, reportReasons } from '../fixtures/interaction';
 import type { CommentFixture, ReportReasonFixture } from '../fixtures/interaction';

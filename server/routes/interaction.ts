@@ -1,6 +1,6 @@
 import * as api from '../../src/api/interaction';
 import type { Comment } from '../../src/api/interaction';
-import type { ContentType } from '../../src/common/keys';
+import type { ContentType } from '../../src/api/codes';
 import { departmentOf } from '../db';
 import type { Db, Member } from '../db';
 import { commentsOf, interactionStore, likeState, targets } from '../data/interaction';

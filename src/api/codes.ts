@@ -12,3 +12,22 @@ export function sameCode(value: unknown, code: number | string): boolean {
   const a = codeValue(value);
   return a !== null && a === codeValue(code);
 }
+
+/** What kind of record a `typeId` names. */
+export const ContentType = {
+  video: 1,
+  audio: 2,
+  document: 3,
+  exam: 4,
+  groupMessage: 80,
+  studyInsight: 90,
+  courseInsight: 91,
+  news: 99,
+  comment: 100,
+  groupMessageFavourite: 101,
+} as const;
+export type ContentType = (typeof ContentType)[keyof typeof ContentType];
+
+/** The target of a report: a number space of its own. */
+export const ReportType = { news: 1, comment: 2, insight: 3, groupMessage: 4 } as const;
+export type ReportType = (typeof ReportType)[keyof typeof ReportType];

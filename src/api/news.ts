@@ -1,4 +1,4 @@
-import { ContentType, ReportType } from '@/common/keys';
+import { ContentType, ReportType } from './codes';
 import type { PagedReply, ReplyEnvelope } from '@/common/types';
 import { endpoint, type NoFields } from './endpoint';
 

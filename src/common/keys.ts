@@ -21,24 +21,7 @@ export const storageKeys = {
   newFont: 'new_Font',
 } as const;
 
-/** What kind of record a `typeId` names. */
-export const ContentType = {
-  video: 1,
-  audio: 2,
-  document: 3,
-  exam: 4,
-  groupMessage: 80,
-  studyInsight: 90,
-  courseInsight: 91,
-  news: 99,
-  comment: 100,
-  groupMessageFavourite: 101,
-} as const;
-export type ContentType = (typeof ContentType)[keyof typeof ContentType];
-
-/** The target of a report: a number space of its own. */
-export const ReportType = { news: 1, comment: 2, insight: 3, groupMessage: 4 } as const;
-export type ReportType = (typeof ReportType)[keyof typeof ReportType];
+export { ContentType, ReportType } from '../api/codes';
 
 /** The `type` of a push message and of a message-centre entry. */
 export const MessageType = {
