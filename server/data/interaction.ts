@@ -4,9 +4,9 @@ import { ContentType } from '../../src/api/codes';
 import type { Db } from '../db';
 import { comments, reportReasons } from '../fixtures/interaction';
 import type { CommentFixture, ReportReasonFixture } from '../fixtures/interaction';
-import { forumStore } from '../routes/forum';
-import { newsStore } from '../routes/news';
-import { defineStore } from '../store';
+import { forumStore } from './forum';
+import { newsStore } from './news';
+import { defineStore } from './store';
 
 /** Who likes or keeps a record: demo members by `_id`, everyone else as a number. */
 export interface Tally {

@@ -2,15 +2,12 @@ import * as forumApi from '../../src/api/forum';
 import type { GroupMessage } from '../../src/api/forum';
 import { departmentOf } from '../db';
 import type { Db, Member } from '../db';
-import { groups, messages } from '../fixtures/forum';
 import type { MessageFixture } from '../fixtures/forum';
 import { integer, page, route, type RouteDef } from '../protocol';
-import { defineStore } from '../store';
+import { forumStore } from '../data/forum';
 
 const PAGE_SIZE = 10;
 const MEDIA = '/media/forum/';
-
-export const forumStore = defineStore(() => structuredClone({ groups, messages }));
 
 function record(db: Db, me: Member, m: MessageFixture): GroupMessage {
   const author = db.members.find((x) => x._id === m.userId);

@@ -51,13 +51,8 @@ describe('the interaction family', () => {
       ['comment/publish', { type: '100', typeId: 'cm101', realContent: 'x' }, 400],
       ['report/upsert', { type: '5', typeId: 'n101', monitorId: 'r01' }, 400],
     ];
-    for (const [path, fields, status] of cases) {
-      expect([path, fields.type ?? fields['type|integer'], (await post(ME, path, fields)).status]).toEqual([
-        path,
-        fields.type ?? fields['type|integer'],
-        status,
-      ]);
-    }
+    const got = await Promise.all(cases.map(([path, fields]) => post(ME, path, fields).then((r) => r.status)));
+    expect(got).toEqual(cases.map(([, , status]) => status));
   });
 
   it('likes and keeps an article per member; the reply is the count after the change', async () => {

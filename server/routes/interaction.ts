@@ -6,6 +6,7 @@ import type { Db, Member } from '../db';
 import { commentsOf, interactionStore, likeState, targets } from '../data/interaction';
 import type { Tally } from '../data/interaction';
 import type { CommentFixture } from '../fixtures/interaction';
+import { beijingTime } from '../time';
 import {
   BadRequest,
   fail,
@@ -76,10 +77,6 @@ function nameOf(db: Db, c: CommentFixture): string {
   return db.members.find((m) => m._id === c.userId)?.name ?? c.author?.name ?? '';
 }
 
-function stamp(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ');
-}
-
 /** Adds a comment to a target that exists; answers name a comment of the same target. */
 function addComment(
   { db, member, now }: MemberContext<object>,
@@ -104,7 +101,7 @@ function addComment(
     content,
     parent: parentId,
     topForm: 0,
-    createTime: stamp(now()),
+    createTime: beijingTime(now()),
     otherZans: 0,
     zanBy: [],
   });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DemoState } from '../app';
-import { newsStore } from './news';
+import { newsStore } from '../data/news';
 
 const ENTITIES: Record<string, string> = {
   '&': '&amp;',

@@ -1,6 +1,6 @@
 // The interaction widget's setups, one per embedding screen, and the rules of its rows.
 import type { Comment, CommentCode, FavourCode } from '@/api/interaction';
-import { ContentType } from '@/common/keys';
+import { ContentType } from '@/api/codes';
 
 /** The colour of a set like or favourite. */
 export const setColour = '#d43d3d';
