@@ -51,7 +51,9 @@ describe('the interaction family', () => {
       ['comment/publish', { type: '100', typeId: 'cm101', realContent: 'x' }, 400],
       ['report/upsert', { type: '5', typeId: 'n101', monitorId: 'r01' }, 400],
     ];
-    const got = await Promise.all(cases.map(([path, fields]) => post(ME, path, fields).then((r) => r.status)));
+    const got = await Promise.all(
+      cases.map(([path, fields]) => post(ME, path, fields).then((r) => r.status)),
+    );
     expect(got).toEqual(cases.map(([, , status]) => status));
   });
 
