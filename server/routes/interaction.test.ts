@@ -59,20 +59,20 @@ describe('the interaction family', () => {
 
   it('likes and keeps an article per member; the reply is the count after the change', async () => {
     const { post } = await server();
-    const before = (await post<never>(ME, 'news/findNewsById', { newsId: 'n102' }))
+    const before = (await post<never>(ME, 'news/findNewsById', { newsId: 'n401' }))
       .body as unknown as NewsArticle;
-    expect(before).toMatchObject({ _id: 'n102', userId: 'm01', zaned: false, favored: false });
-    const liked = await post(ME, 'zan/addZan', { type: 99, typeId: 'n102' });
+    expect(before).toMatchObject({ _id: 'n401', userId: 'm01', zaned: false, favored: false });
+    const liked = await post(ME, 'zan/addZan', { type: 99, typeId: 'n401' });
     expect(liked.body).toBe(Number(before.zanTimes) + 1);
     // A second like changes nothing.
-    expect((await post(ME, 'zan/addZan', { type: 99, typeId: 'n102' })).body).toBe(liked.body);
-    await post(ME, 'favor/addFavor', { type: 99, typeId: 'n102' });
-    const mine = (await post<never>(ME, 'news/findNewsById', { newsId: 'n102' }))
+    expect((await post(ME, 'zan/addZan', { type: 99, typeId: 'n401' })).body).toBe(liked.body);
+    await post(ME, 'favor/addFavor', { type: 99, typeId: 'n401' });
+    const mine = (await post<never>(ME, 'news/findNewsById', { newsId: 'n401' }))
       .body as unknown as NewsArticle;
-    const theirs = (await post<never>(SECRETARY, 'news/findNewsById', { newsId: 'n102' }))
+    const theirs = (await post<never>(SECRETARY, 'news/findNewsById', { newsId: 'n401' }))
       .body as unknown as NewsArticle;
     expect([mine.zaned, mine.favored, theirs.zaned, theirs.favored]).toEqual([true, true, false, false]);
-    expect((await post(ME, 'zan/deleZan', { type: 99, typeId: 'n102' })).body).toBe(before.zanTimes);
+    expect((await post(ME, 'zan/deleZan', { type: 99, typeId: 'n401' })).body).toBe(before.zanTimes);
   });
 
   it('pages an article’s comments over three pages with every top-level form and answers', async () => {
@@ -99,19 +99,19 @@ describe('the interaction family', () => {
   it('publishes a comment and an answer; only the author removes one', async () => {
     const { post } = await server();
     expect(
-      (await post(ME, 'comment/publish', { type: 99, typeId: 'n102', realContent: '我的评论' })).body,
+      (await post(ME, 'comment/publish', { type: 99, typeId: 'n401', realContent: '我的评论' })).body,
     ).toEqual({
       success: true,
     });
-    const [mine] = (await allComments(post, 'n102')).rows;
+    const [mine] = (await allComments(post, 'n401')).rows;
     expect(mine).toMatchObject({ userId: 'm01', content: '我的评论', tparentId: 0 });
     await post(SECRETARY, 'comment/publish', {
       type: 99,
-      typeId: 'n102',
+      typeId: 'n401',
       realContent: '回复你',
       _pid: mine._id,
     });
-    const [answer] = (await allComments(post, 'n102')).rows;
+    const [answer] = (await allComments(post, 'n401')).rows;
     expect(answer).toMatchObject({ userName: '陈建国', tparentId: mine._id, rootuserName: '张明远' });
     expect((await post<never>(ME, 'comment/answers', { parentId: mine._id, page: 1 })).body).toMatchObject({
       total: 1,
@@ -123,7 +123,7 @@ describe('the interaction family', () => {
     const refused = await post(ME, 'comment/remove', { id: answer._id });
     expect(refused.body).toMatchObject({ success: false, message: '只能删除本人的评论' });
     expect((await post(ME, 'comment/remove', { id: mine._id })).body).toEqual({ success: true });
-    expect((await allComments(post, 'n102')).rows.some((r) => r._id === mine._id)).toBe(false);
+    expect((await allComments(post, 'n401')).rows.some((r) => r._id === mine._id)).toBe(false);
   });
 
   it('records reports: a listed reason without montName, the free text with monitorId 0', async () => {
@@ -152,14 +152,14 @@ describe('the interaction family', () => {
 
   it('deletes an article for its publisher only, and shows a plain page for a shared one', async () => {
     const { app, post } = await server();
-    expect((await post(SECRETARY, 'news/remove', { newId: 'n102' })).body).toMatchObject({ success: false });
-    expect((await post(ME, 'news/remove', { newId: 'n102' })).body).toEqual({ status: 1 });
-    expect((await post(ME, 'news/findNewsById', { newsId: 'n102' })).body).toMatchObject({ success: false });
+    expect((await post(SECRETARY, 'news/remove', { newId: 'n401' })).body).toMatchObject({ success: false });
+    expect((await post(ME, 'news/remove', { newId: 'n401' })).body).toEqual({ status: 1 });
+    expect((await post(ME, 'news/findNewsById', { newsId: 'n401' })).body).toMatchObject({ success: false });
     const page = await app.inject({ method: 'GET', url: '/share/news/n103' });
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-security-policy']).toBe("default-src 'none'");
     expect(page.body).toContain('<h1>青年党员志愿服务队走进社区开展便民服务</h1>');
     expect(page.body).not.toMatch(/<script|<img|onerror/);
-    expect((await app.inject({ method: 'GET', url: '/share/news/n102' })).statusCode).toBe(404);
+    expect((await app.inject({ method: 'GET', url: '/share/news/n401' })).statusCode).toBe(404);
   });
 });
