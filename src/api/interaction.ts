@@ -1,6 +1,5 @@
 import { ContentType, ReportType } from './codes';
-import type { PagedReply, ReplyEnvelope } from '@/common/types';
-import { endpoint, type NoFields } from './endpoint';
+import { endpoint, type NoFields, type PagedReply, type ReplyEnvelope } from './endpoint';
 
 // The codes each operation takes; a code outside its column is never sent with it (the server
 // answers 400). A group message is liked and commented as 80 and favourited as 101.

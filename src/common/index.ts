@@ -9,7 +9,7 @@ import { cacheKeys } from './keys';
 import { avatarLink, mediaLink } from './media';
 import * as navigation from './navigation';
 import type { ViewCallbacks } from './navigation';
-import { audioPauseAll, createAudioList } from './players';
+import { audioPauseAll, createAudioList, stopAll } from './players';
 import type { AudioList } from './players';
 import * as request from './request';
 import * as sharing from './share';
@@ -184,6 +184,7 @@ export function createKiv(setup: KivSetup | KivContext): Kiv {
   const ctx = isContext(setup) ? setup : createContext(setup);
   const audioList = createAudioList();
   const shares = sharing.createShareState();
+  ctx.runtime.views.onClose('sessions', () => stopAll(audioList));
   let started = false;
   return {
     runtime: ctx.runtime,

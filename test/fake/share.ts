@@ -1,4 +1,9 @@
-import type { ShareError, ShareMessage, ShareService, ShareServices } from '../src/runtime/share/definitions';
+import type {
+  ShareError,
+  ShareMessage,
+  ShareService,
+  ShareServices,
+} from '../../src/runtime/share/definitions';
 
 /** One step a test makes fail. */
 export type FakeShareStep = 'services' | 'authorize' | 'send';
