@@ -1,27 +1,10 @@
-import { flushPromises, mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
-import { closeDialog } from 'vant';
-import { afterEach, describe, expect, it } from 'vitest';
-import { setKiv } from '@/common';
-import { flush, FakeHost, makeKiv } from '../../../test/fakeRuntime';
+import { describe, expect, it } from 'vitest';
+import * as api from '@/api/interaction';
+import { FakeHost } from '../../../test/fakeRuntime';
+import { answer, mountScreen, settle } from '../../../test/screens';
 import CommentForm from './CommentForm.vue';
 import ReportForm from './ReportForm.vue';
-
-let mounted: VueWrapper | undefined;
-afterEach(() => {
-  mounted?.unmount();
-  mounted = undefined;
-  closeDialog();
-  // The kit's dialog is one instance for the page: its box stays in the body.
-  for (const el of [...document.body.children]) {
-    if (!el.matches('.van-dialog, .van-overlay') && !el.querySelector('.van-dialog')) el.remove();
-  }
-});
-
-async function settle() {
-  await flush();
-  await flushPromises();
-}
 
 const reasons = [
   { _id: 'r01', name: '垃圾广告' },
@@ -39,17 +22,21 @@ async function report(
   const tab = host.views.open('forum/tab-webview-subpage-forum', { id: 'forum/tab-webview-subpage-forum' });
   const message = host.views.open('forum/messageDetail', { id: 'messageDetail' }, tab);
   const opener = folder === 'forum' ? message : host.views.open(`${folder}/detail`, { id: 'detail' });
-  const fx = makeKiv({ screen: `${folder}/report`, id: 'report', host, opener, extras, window });
-  host.http.answer(
-    'MonFilter/queryAll',
+  answer(
+    host,
+    api.monFilterQueryAll,
     reply === null ? { success: false, message: '失败' } : { data: reasons },
   );
-  if (answerUpsert) host.http.answer('report/upsert', { success: true });
-  setKiv(fx.kiv);
-  const w = mount(ReportForm, { props: { folder }, attachTo: document.body });
-  mounted = w;
-  await settle();
-  return { ...fx, w, tab, message, opener };
+  if (answerUpsert) answer(host, api.reportUpsert, { success: true });
+  const fx = await mountScreen(ReportForm, {
+    screen: `${folder}/report`,
+    id: 'report',
+    host,
+    opener,
+    extras,
+    mount: { props: { folder } },
+  });
+  return { ...fx, tab, message, opener };
 }
 
 const rows = (w: VueWrapper) => w.findAll('.report-row');
@@ -140,17 +127,20 @@ async function form(
   const host = new FakeHost();
   host.signIn('m01', 'tok');
   const opener = host.views.open(`${folder}/detail`, { id: 'detail' });
-  const fx = makeKiv({ screen: `${folder}/${mode}`, host, opener, extras, window });
-  setKiv(fx.kiv);
-  const w = mount(CommentForm, { props: { folder, mode }, attachTo: document.body });
-  mounted = w;
-  await settle();
+  const fx = await mountScreen(CommentForm, {
+    screen: `${folder}/${mode}`,
+    host,
+    opener,
+    extras,
+    mount: { props: { folder, mode } },
+  });
+  const w = fx.w;
   const publish = async (text: string) => {
     await w.find('textarea').setValue(text);
     await w.find('.van-nav-bar__right').trigger('click');
     await settle();
   };
-  return { ...fx, w, opener, publish };
+  return { ...fx, opener, publish };
 }
 
 describe('the add-comment and reply screens', () => {

@@ -1,24 +1,13 @@
-import { flushPromises, mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
-import { closeDialog } from 'vant';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import * as interaction from '@/api/interaction';
+import * as api from '@/api/news';
 import type { NewsArticle } from '@/api/news';
-import { setKiv } from '@/common';
-import { flush, FakeHost, makeKiv } from '../../../test/fakeRuntime';
+import { FakeHost } from '../../../test/fakeRuntime';
+import { answer, mountScreen, settle } from '../../../test/screens';
 import Detail from './detail.vue';
 
 const TAB = 'news/tab-webview-subpage-news';
-
-let mounted: VueWrapper | undefined;
-afterEach(() => {
-  mounted?.unmount();
-  mounted = undefined;
-  closeDialog();
-  // The kit's dialog is one instance for the page: its box stays in the body.
-  for (const el of [...document.body.children]) {
-    if (!el.matches('.van-dialog, .van-overlay') && !el.querySelector('.van-dialog')) el.remove();
-  }
-});
 
 const article = (over: Partial<NewsArticle> = {}): NewsArticle => ({
   _id: 'n1',
@@ -32,11 +21,6 @@ const article = (over: Partial<NewsArticle> = {}): NewsArticle => ({
   ...over,
 });
 
-async function settle() {
-  await flush();
-  await flushPromises();
-}
-
 async function detail(
   over: Partial<NewsArticle> = {},
   options: { tenant?: unknown; screenWidth?: number } = {},
@@ -44,22 +28,17 @@ async function detail(
   const host = new FakeHost({ screenWidth: options.screenWidth ?? 375 });
   host.signIn('m01', 'tok');
   const tab = host.views.open(TAB, { id: TAB });
-  const fx = makeKiv({
+  answer(host, api.findNewsById, article(over));
+  answer(host, api.getTenant, (options.tenant ?? { success: true, data: { hasAuditing: 1 } }) as never);
+  answer(host, interaction.commentQuery, { page: 1, pages: 1, total: 0, data: [] });
+  const fx = await mountScreen(Detail, {
     screen: 'news/detail',
     id: 'detail',
     host,
     opener: tab,
     extras: { newsId: 'n1' },
-    window,
   });
-  host.http.answer('news/findNewsById', article(over));
-  host.http.answer('user/getTenant', options.tenant ?? { success: true, data: { hasAuditing: 1 } });
-  host.http.answer('comment/query', { page: 1, pages: 1, total: 0, data: [] });
-  setKiv(fx.kiv);
-  const w = mount(Detail, { attachTo: document.body });
-  mounted = w;
-  await settle();
-  return { ...fx, w, tab };
+  return { ...fx, tab };
 }
 
 const menu = () =>
@@ -119,7 +98,7 @@ describe('the news article', () => {
     expect(document.body.querySelector('.van-dialog__message')?.textContent).toBe(
       '消息删除后将无法恢复，您确认删除吗？',
     );
-    fx.host.http.answer('news/remove', { status: 1 });
+    fx.answer(api.removeNews, { status: 1 });
     (document.body.querySelector('.van-dialog__confirm') as HTMLElement).click();
     await settle();
     expect(fx.host.http.to('news/remove').map((r) => r.fields.newId)).toEqual(['n1']);
@@ -131,7 +110,7 @@ describe('the news article', () => {
   it('stays open when the deletion answers another status', async () => {
     const fx = await detail({ userId: 'm01' });
     await choose(fx, '删除');
-    fx.host.http.answer('news/remove', { status: 0 });
+    fx.answer(api.removeNews, { status: 0 });
     (document.body.querySelector('.van-dialog__confirm') as HTMLElement).click();
     await settle();
     expect([fx.view.closed, fx.host.views.evaluated, fx.host.dialogs.toastTexts()]).toEqual([false, [], []]);
