@@ -33,8 +33,7 @@ async function allComments(post: Post, typeId: string): Promise<{ pages: Comment
   return { pages, rows: pages.flatMap((p) => p.data) };
 }
 
-// Each test signs two members in: scrypt takes its time under load.
-describe('the interaction family', { timeout: 20_000 }, () => {
+describe('the interaction family', () => {
   it('takes each operation’s own codes only: 400 for a code outside its column', async () => {
     const { post } = await server();
     const cases: [path: string, fields: Record<string, string>, status: number][] = [
