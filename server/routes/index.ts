@@ -3,6 +3,7 @@ import { accountRoutes } from './account';
 import { conferenceRoutes } from './conference';
 import { conferenceLaunchRoutes } from './conferenceLaunch';
 import { conferenceSigninRoutes } from './conferenceSignin';
+import { examRoutes } from './exam';
 import { fileRoutes } from './file';
 import { forumRoutes } from './forum';
 import { interactionRoutes } from './interaction';
@@ -19,6 +20,7 @@ export const allRoutes: readonly RouteDef[] = [
   ...userRoutes,
   ...accountRoutes,
   ...studyRoutes,
+  ...examRoutes,
   ...conferenceRoutes,
   ...conferenceSigninRoutes,
   ...conferenceLaunchRoutes,
