@@ -13,6 +13,7 @@ import Fastify, {
 import { Sessions } from './auth';
 import { seedDb, type Db } from './db';
 import { BadRequest, type RequestContext, type RouteDef, type UploadedFile } from './protocol';
+import { registerPcLogin } from './pcLogin';
 import { allRoutes } from './routes';
 import { UPLOAD_PREFIX, uploadsDir } from './uploads';
 
@@ -107,6 +108,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     },
     { prefix: '/civora/r' },
   );
+
+  registerPcLogin(app, state, now);
 
   // Serves object-storage keys; a picture style ("!news_logo") is the storage's business, not the file's.
   app.register(fastifyStatic, { root: MEDIA_DIR, serve: false });

@@ -6,17 +6,15 @@ import { createKiv, setKiv } from '@/common';
 import MissingScreen from '@/components/MissingScreen.vue';
 import { connectHost } from '@/runtime/channel';
 import { createViewRuntime } from '@/runtime';
+import { screenLoader, type ScreenLoader } from '@/screenIndex';
 import { warmUp } from '@/warmup';
 
-type Loader = () => Promise<{ default: Component }>;
-
-const screens = import.meta.glob<{ default: Component }>('./screens/**/*.vue');
-const testScreens: Record<string, Loader> = __E2E__
+const testScreens: Record<string, ScreenLoader> = __E2E__
   ? import.meta.glob<{ default: Component }>('../e2e/screens/**/*.vue')
   : {};
 
-function findScreen(address: string): Loader | null {
-  return screens[`./screens/${address}.vue`] ?? testScreens[`../e2e/screens/${address}.vue`] ?? null;
+function findScreen(address: string): ScreenLoader | null {
+  return screenLoader(address) ?? testScreens[`../e2e/screens/${address}.vue`] ?? null;
 }
 
 /** Boots the library for this view and mounts its screen. */
