@@ -4,18 +4,13 @@ import { fileURLToPath } from 'node:url';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, {
-  LogController,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-} from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { Sessions } from './auth';
-import { seedDb, type Db } from './db';
+import { seedDb, type Db, type Member } from './db';
 import { BadRequest, type RequestContext, type RouteDef, type UploadedFile } from './protocol';
 import { registerPcLogin } from './pcLogin';
 import { allRoutes } from './routes';
-import { UPLOAD_PREFIX, uploadsDir } from './uploads';
+import { UPLOAD_PREFIX, uploadsDir } from './data/uploads';
 
 export interface ServerOptions {
   /** The built app; served when the folder exists. */
@@ -43,9 +38,25 @@ export interface DemoState {
   requests: RecordedRequest[] | null;
 }
 
+/** What the hooks below find out about a request under `civora/r/` before its route runs. */
+interface CivoraRequest {
+  fields: Record<string, string>;
+  files: UploadedFile[];
+  token: string;
+  /** Null until the auth hook has found the session's member (and always on public paths). */
+  member: Member | null;
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     demo: DemoState;
+  }
+  interface FastifyRequest {
+    civora: CivoraRequest | null;
+  }
+  interface FastifyContextConfig {
+    /** The catalogue entry's route; only paths of `civora/r/` carry one. */
+    civora?: RouteDef;
   }
 }
 
@@ -95,15 +106,31 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       // The app sends form fields only; anything else is refused rather than guessed at.
       api.removeAllContentTypeParsers();
       await api.register(formbody, { bodyLimit: BODY_LIMIT });
-      for (const def of routes.filter((r) => !r.multipart)) {
-        api.post(`/${def.path}`, civoraHandler(def, state, now));
-      }
+      api.decorateRequest('civora', null);
+      api.addHook('preHandler', async (request) => {
+        const def = request.routeOptions.config.civora;
+        if (!def) return;
+        const { fields, files } = readBody(request.body);
+        state.requests?.push({ path: def.path, fields: { ...fields }, at: now() });
+        const { access_token: token = '', ...rest } = fields;
+        request.civora = { fields: rest, files, token, member: null };
+      });
+      // Every path needs a live session unless its catalogue entry is public.
+      api.addHook('preHandler', async (request, reply) => {
+        const civora = request.civora;
+        if (!civora || request.routeOptions.config.civora?.isPublic) return;
+        const memberId = state.sessions.memberOf(civora.token);
+        civora.member =
+          memberId === undefined ? null : (state.db.members.find((m) => m._id === memberId) ?? null);
+        if (!civora.member) return reply.code(401).send({ errorCode: 1003 });
+      });
+      const register = (scope: FastifyInstance, def: RouteDef) =>
+        scope.post(`/${def.path}`, { config: { civora: def } }, civoraHandler(def, state, now));
+      for (const def of routes.filter((r) => !r.multipart)) register(api, def);
       // File uploads (`file/uploadPublic`) come as multipart; only their paths parse it.
       api.register(async (uploads) => {
         await uploads.register(multipart, { attachFieldsToBody: true, limits: UPLOAD_LIMITS });
-        for (const def of routes.filter((r) => r.multipart)) {
-          uploads.post(`/${def.path}`, civoraHandler(def, state, now));
-        }
+        for (const def of routes.filter((r) => r.multipart)) register(uploads, def);
       });
     },
     { prefix: '/civora/r' },
@@ -137,12 +164,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 }
 
 function civoraHandler(def: RouteDef, state: DemoState, now: () => number) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    const { fields, files } = readBody(request.body);
-    state.requests?.push({ path: def.path, fields: { ...fields }, at: now() });
-    const { access_token: token = '', ...rest } = fields;
+  return async (request: FastifyRequest) => {
+    const { fields, files, token, member } = request.civora!;
     const ctx: RequestContext<object> = {
-      fields: rest,
+      fields,
       files,
       headers: request.headers,
       params: request.params as Record<string, string | undefined>,
@@ -151,10 +176,8 @@ function civoraHandler(def: RouteDef, state: DemoState, now: () => number) {
       now,
     };
     if (def.isPublic) return def.handle(ctx);
-    const memberId = state.sessions.memberOf(token);
-    const member = memberId === undefined ? undefined : state.db.members.find((m) => m._id === memberId);
-    if (!member) return reply.code(401).send({ errorCode: 1003 });
-    return def.handle({ ...ctx, member, token });
+    // The auth hook has answered already when there is no member.
+    return def.handle({ ...ctx, member: member!, token });
   };
 }
 

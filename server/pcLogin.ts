@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import type { DemoState } from './app';
-import { newQrLogin, qrLoginData, qrLoginText, type QrLogin } from './data/qrLogin';
+import { newQrLogin, qrLoginStore, qrLoginText, type QrLogin } from './data/qrLogin';
 
 // The computer's side of the sign-in by QR code: a page that shows a code for the phone to scan
 // and then whether the phone confirmed it.
@@ -57,7 +57,7 @@ export function registerPcLogin(app: FastifyInstance, state: DemoState, now: () 
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
-    const code = qrLoginData(state.db).codes.find((c) => c._id === request.params.id);
+    const code = qrLoginStore(state.db).codes.find((c) => c._id === request.params.id);
     if (!code) {
       reply.code(404);
       return page(

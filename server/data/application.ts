@@ -1,4 +1,4 @@
-import { defineStore } from '../store';
+import { defineStore } from './store';
 
 /** An application to join a branch, waiting for the branch's review. */
 export interface Application {
@@ -10,4 +10,4 @@ export interface Application {
 }
 
 /** Applications are made only by members; the demo starts with none. */
-export const applicationData = defineStore(() => ({ applications: [] as Application[] }));
+export const applicationStore = defineStore(() => ({ applications: [] as Application[] }));

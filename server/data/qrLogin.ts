@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db';
-import { defineStore } from '../store';
+import { defineStore } from './store';
 
 /** How long a computer's sign-in code may be scanned. */
 export const QR_LOGIN_LIFETIME_MS = 5 * 60 * 1000;
@@ -13,7 +13,7 @@ export interface QrLogin {
   userId: string;
 }
 
-export const qrLoginData = defineStore(() => ({ codes: [] as QrLogin[] }));
+export const qrLoginStore = defineStore(() => ({ codes: [] as QrLogin[] }));
 
 /** A new sign-in request for a computer. */
 export function newQrLogin(db: Db, now: number): QrLogin {
@@ -22,7 +22,7 @@ export function newQrLogin(db: Db, now: number): QrLogin {
     expiresAt: now + QR_LOGIN_LIFETIME_MS,
     userId: '',
   };
-  const store = qrLoginData(db);
+  const store = qrLoginStore(db);
   // Old requests are of no use to anyone: keep the store small.
   store.codes = store.codes.filter((c) => c.expiresAt > now);
   store.codes.push(code);

@@ -1,8 +1,8 @@
 import * as accountApi from '../../src/api/account';
 import { hashPassword, verifyPassword } from '../auth';
 import type { Db, Member } from '../db';
-import { defineStore } from '../store';
-import { accountFixtures, CODE_LIFETIME_MS, DEMO_CODE, DEMO_GESTURE_HASH } from '../fixtures/account';
+import { accountStore as store } from '../data/account';
+import { CODE_LIFETIME_MS, DEMO_CODE, DEMO_GESTURE_HASH } from '../fixtures/account';
 import {
   fail,
   ok,
@@ -13,8 +13,6 @@ import {
   type RouteDef,
   type WireFields,
 } from '../protocol';
-
-const store = defineStore(() => structuredClone(accountFixtures));
 
 const codeRefused = '验证码错误或已失效，请重新获取';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoServer } from '../../test/demoServer';
-import { applicationData } from '../data/application';
+import { applicationStore } from '../data/application';
 
 let server: Awaited<ReturnType<typeof demoServer>>;
 
@@ -17,7 +17,7 @@ describe('applications to join a branch', () => {
       content: '  申请加入  ',
     });
     expect(reply.body).toEqual({ status: 1 });
-    expect(applicationData(server.app.demo.db).applications).toMatchObject([
+    expect(applicationStore(server.app.demo.db).applications).toMatchObject([
       { userId: 'm03', bumenId: 'd21', content: '  申请加入  ' },
     ]);
   });
@@ -27,8 +27,8 @@ describe('applications to join a branch', () => {
     ['a general branch', { bumenId: 'd20', content: '申请' }],
     ['a blank text', { bumenId: 'd21', content: '   ' }],
   ])('refuses %s with status 0', async (_, fields) => {
-    const before = applicationData(server.app.demo.db).applications.length;
+    const before = applicationStore(server.app.demo.db).applications.length;
     expect((await server.post('13800000003', 'application/add', fields)).body).toEqual({ status: 0 });
-    expect(applicationData(server.app.demo.db).applications).toHaveLength(before);
+    expect(applicationStore(server.app.demo.db).applications).toHaveLength(before);
   });
 });

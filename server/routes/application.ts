@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import * as api from '../../src/api/application';
-import { applicationData } from '../data/application';
+import { applicationStore } from '../data/application';
 import { route, type RouteDef } from '../protocol';
 
 export const applicationRoutes: RouteDef[] = [
@@ -9,7 +9,7 @@ export const applicationRoutes: RouteDef[] = [
     const content = fields.content ?? '';
     const branch = db.departments.find((d) => d._id === bumenId && d.branch);
     if (!branch || !content.trim()) return { status: 0 };
-    applicationData(db).applications.push({
+    applicationStore(db).applications.push({
       _id: randomBytes(12).toString('hex'),
       userId: member._id,
       bumenId,

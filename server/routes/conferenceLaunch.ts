@@ -10,14 +10,10 @@ import type {
 import { RoleCode } from '../../src/common/keys';
 import type { Db, Member } from '../db';
 import { conferenceFixtures } from '../fixtures/conference';
-import { launchDepartments, launchPeople, organiserRoots } from '../fixtures/conferenceLaunch';
 import { BadRequest, fail, ok, route, text, type RouteDef, type WireFields } from '../protocol';
-import { defineStore } from '../store';
-import { addConference } from './conference';
-
-const store = defineStore(() =>
-  structuredClone({ departments: launchDepartments, people: launchPeople, roots: organiserRoots }),
-);
+import { addConference } from '../data/conference';
+import { launchStore as store } from '../data/conferenceLaunch';
+import { parseBeijingTime } from '../time';
 
 const childrenOf = (db: Db, parentId: string) => store(db).departments.filter((d) => d.parentId === parentId);
 
@@ -58,17 +54,10 @@ function personName(db: Db, id: string): string | undefined {
   return people.find((p) => p._id === id)?.name ?? db.members.find((m) => m._id === id)?.name;
 }
 
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/;
-
 /** A form's "YYYY-MM-DD HH:mm", read as Beijing time. */
 function instant<F>(fields: WireFields<F>, name: keyof F & string): number {
-  const m = DATE_TIME.exec(text(fields, name));
-  if (!m) throw new BadRequest(`参数 ${name} 的值无效`);
-  const [y, mo, d, h, mi] = m.slice(1).map(Number);
-  const ms = Date.UTC(y, mo - 1, d, h - 8, mi);
-  if (new Date(ms + 8 * 3600_000).getUTCDate() !== d || h > 23 || mi > 59) {
-    throw new BadRequest(`参数 ${name} 的值无效`);
-  }
+  const ms = parseBeijingTime(text(fields, name));
+  if (ms === null) throw new BadRequest(`参数 ${name} 的值无效`);
   return ms;
 }
 

@@ -1,6 +1,6 @@
 import * as api from '../../src/api/file';
 import { route, type RouteDef } from '../protocol';
-import { saveUpload } from '../uploads';
+import { saveUpload } from '../data/uploads';
 
 const FILE_FIELD = /^file(\d+)$/;
 

@@ -4,16 +4,13 @@ import * as interactionApi from '../../src/api/interaction';
 import { ContentType } from '../../src/common/keys';
 import { departmentOf } from '../db';
 import type { Db, Member } from '../db';
-import { groups, messages } from '../fixtures/forum';
 import type { MessageFixture } from '../fixtures/forum';
 import { fail, integer, oneOf, page, route, text, type MemberContext, type RouteDef } from '../protocol';
-import { defineStore } from '../store';
+import { forumStore } from '../data/forum';
 
 const PAGE_SIZE = 10;
 const MEDIA = '/media/forum/';
 const GONE = '该消息已被删除';
-
-export const forumStore = defineStore(() => structuredClone({ groups, messages }));
 
 function record(db: Db, me: Member, m: MessageFixture): GroupMessage {
   const author = db.members.find((x) => x._id === m.userId);

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { NewsCategory, NewsItem } from '../../src/api/news';
 import type { PagedReply, SessionRecord } from '../../src/common/types';
 import { buildServer } from '../app';
-import { scoreStore } from './score';
+import { scoreStore } from '../data/score';
 
 const apps: FastifyInstance[] = [];
 

@@ -2,32 +2,23 @@ import * as api from '../../src/api/notice';
 import type { MeetingNotice, NoticeMember, NoticePerson, NoticeRow } from '../../src/api/notice';
 import { RoleCode } from '../../src/common/keys';
 import type { Db, Department, Member } from '../db';
-import { manageFixtures } from '../fixtures/manage';
-import { noticeFixtures, type StoredNotice } from '../fixtures/notice';
+import type { StoredNotice } from '../fixtures/notice';
 import { BadRequest, fail, integer, ok, oneOf, page, route, text, type RouteDef } from '../protocol';
-import { defineStore } from '../store';
-
-const store = defineStore(() => structuredClone(noticeFixtures));
+import { manageStore } from '../data/manage';
+import { noticeStore as store } from '../data/notice';
+import { beijingTime, parseBeijingTime } from '../time';
 
 const LIST_PAGE = 10;
 const MEMBER_PAGE = 20;
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
-/** Display times are Beijing time. */
-const BEIJING = 8 * HOUR;
 
 const link = (key: string) => `/media/${key}`;
 
-/** "YYYY-MM-DD HH:mm" in Beijing time. */
-function display(ms: number): string {
-  return new Date(ms + BEIJING).toISOString().slice(0, 16).replace('T', ' ');
-}
-
 /** A date-time as the app's picker writes it, in Beijing time; BadRequest when it is none. */
 function parseTime(value: string, name: string): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(value);
-  const ms = m ? Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5]) - BEIJING : NaN;
-  if (!m || Number.isNaN(ms) || display(ms) !== value) throw new BadRequest(`参数 ${name} 的值无效`);
+  const ms = parseBeijingTime(value);
+  if (ms === null) throw new BadRequest(`参数 ${name} 的值无效`);
   return ms;
 }
 
@@ -68,7 +59,7 @@ function noticeOf(db: Db, n: StoredNotice, now: number): MeetingNotice {
     userId: n.userId,
     title: n.title,
     content: n.content,
-    updateTime: display(t.updated),
+    updateTime: beijingTime(t.updated),
     imageUrls: n.images.map(link),
     imagePreviewUrls: n.images.map(link),
     bumenName: departmentName(db, n.bumenId),
@@ -82,8 +73,8 @@ function noticeOf(db: Db, n: StoredNotice, now: number): MeetingNotice {
     minType: n.minType,
     attendtime: t.start,
     endTime: t.end,
-    attendtimeMinFormat: t.start === undefined ? '' : display(t.start),
-    endTimeFormat: t.end === undefined ? '' : display(t.end),
+    attendtimeMinFormat: t.start === undefined ? '' : beijingTime(t.start),
+    endTimeFormat: t.end === undefined ? '' : beijingTime(t.end),
     address: n.address ?? '',
     ...(n.meettyName ? { meettyName: n.meettyName } : {}),
     minCont: n.minCont,
@@ -101,9 +92,9 @@ function rowOf(n: StoredNotice, me: Member, now: number): NoticeRow {
     ...(n.mtype ? { mtype: n.mtype } : {}),
     title: n.title,
     ...(n.notType === 1
-      ? { address: n.address ?? '', attendtimeMinFormat: t.start === undefined ? '' : display(t.start) }
+      ? { address: n.address ?? '', attendtimeMinFormat: t.start === undefined ? '' : beijingTime(t.start) }
       : {}),
-    updateTime: display(t.updated),
+    updateTime: beijingTime(t.updated),
     isRead: isRead(n, me) ? 1 : 0,
     delMeet: n.delMeet,
   };
@@ -272,7 +263,7 @@ export const noticeRoutes: RouteDef[] = [
         name: m.name,
         avatar: m.avatar,
         bumenName: departmentName(db, m.bumenId),
-        post: manageFixtures.memberPosts[m._id]?.post ?? '党员',
+        post: manageStore(db).memberPosts[m._id]?.post ?? '党员',
         letter: letters[m._id] ?? '#',
       }))
       .sort((a, b) => a.letter.localeCompare(b.letter) || a.name.localeCompare(b.name, 'zh'));

@@ -1,7 +1,7 @@
 import * as userApi from '../../src/api/user';
 import type { SessionUser } from '../../src/common/types';
 import { verifyPassword } from '../auth';
-import { qrLoginData } from '../data/qrLogin';
+import { qrLoginStore } from '../data/qrLogin';
 import { branchRanking, departmentOf, type Db, type Member } from '../db';
 import { fail, ok, oneOf, publicRoute, route, text, type RouteDef } from '../protocol';
 
@@ -57,7 +57,7 @@ export const userRoutes: RouteDef[] = [
 
   // The phone vouches for the computer with its own account: the signed-in member's phone and password.
   route(userApi.qRcodeLogin, async ({ fields, db, member, now }) => {
-    const code = qrLoginData(db).codes.find((c) => c._id === fields._id);
+    const code = qrLoginStore(db).codes.find((c) => c._id === fields._id);
     if (!code || fields.type !== '1') return fail('二维码无效');
     if (code.userId) return fail('二维码已使用，请在电脑端刷新后重新扫描');
     if (code.expiresAt <= now()) return fail('二维码已过期，请在电脑端刷新后重新扫描');

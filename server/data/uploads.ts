@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { UploadedFile } from './protocol';
+import type { UploadedFile } from '../protocol';
 
 /** Storage keys of uploaded files begin with this; the media route serves them from `uploadsDir()`. */
 export const UPLOAD_PREFIX = 'upload/';
