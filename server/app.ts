@@ -4,10 +4,24 @@ import { fileURLToPath } from 'node:url';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { Sessions } from './auth';
 import { seedDb, type Db, type Member } from './db';
-import { BadRequest, type RequestContext, type RouteDef, type UploadedFile } from './protocol';
+import {
+  BadRequest,
+  DEFAULT_LIMITS,
+  megabytes,
+  TooLarge,
+  type RequestContext,
+  type RouteDef,
+  type ServerLimits,
+  type UploadedFile,
+} from './protocol';
 import { registerPcLogin } from './pcLogin';
 import { allRoutes } from './routes';
 import { UPLOAD_PREFIX, uploadsDir } from './data/uploads';
@@ -23,6 +37,8 @@ export interface ServerOptions {
   logStream?: NodeJS.WritableStream;
   /** The paths under `civora/r/`; every family unless given. */
   routes?: readonly RouteDef[];
+  /** Upload and guessing limits; the defaults unless given. */
+  limits?: Partial<ServerLimits>;
 }
 
 export interface RecordedRequest {
@@ -69,16 +85,22 @@ const UPLOAD_LIMITS = { fileSize: 10 * 1024 * 1024, files: 20 };
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const now = options.now ?? Date.now;
   const distDir = options.distDir ?? DEFAULT_DIST_DIR;
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
     logger: options.logger
       ? { level: 'info', base: null, ...(options.logStream ? { stream: options.logStream } : {}) }
       : false,
     // The onResponse line below is all we log of a request: never its body, query or token.
     logController: new LogController({ disableRequestLogging: true }),
+    // A malformed address or header is answered in the envelope like every other failure.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const status = error.statusCode ?? 400;
+      void reply.code(status).send({ errorMessage: clientErrorText(status) });
+    },
   });
 
   const state: DemoState = {
-    db: seedDb(),
+    db: seedDb(now()),
     sessions: new Sessions(now),
     requests: options.record ? [] : null,
   };
@@ -89,7 +111,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
-    if (error instanceof BadRequest) return reply.code(400).send({ errorMessage: error.message });
+    if (error instanceof BadRequest) return reply.code(error.status).send({ errorMessage: error.message });
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
@@ -125,11 +147,24 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         if (!civora.member) return reply.code(401).send({ errorCode: 1003 });
       });
       const register = (scope: FastifyInstance, def: RouteDef) =>
-        scope.post(`/${def.path}`, { config: { civora: def } }, civoraHandler(def, state, now));
+        scope.post(`/${def.path}`, { config: { civora: def } }, civoraHandler(def, state, now, limits));
       for (const def of routes.filter((r) => !r.multipart)) register(api, def);
       // File uploads (`file/uploadPublic`) come as multipart; only their paths parse it.
       api.register(async (uploads) => {
-        await uploads.register(multipart, { attachFieldsToBody: true, limits: UPLOAD_LIMITS });
+        await uploads.register(multipart, {
+          attachFieldsToBody: true,
+          limits: UPLOAD_LIMITS,
+          // Files are read one after another: a request is stopped as soon as its files together
+          // pass the limit, before the rest of it is held in memory.
+          async onFile(part) {
+            const size = (await part.toBuffer()).length;
+            const total = (uploadedBytes.get(this) ?? 0) + size;
+            if (total > limits.uploadRequestBytes) {
+              throw new TooLarge(`一次上传的文件不能超过${megabytes(limits.uploadRequestBytes)}`);
+            }
+            uploadedBytes.set(this, total);
+          },
+        });
         for (const def of routes.filter((r) => r.multipart)) register(uploads, def);
       });
     },
@@ -159,11 +194,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     });
   }
 
-  if (state.requests) registerTestRoutes(app, state, state.requests);
+  if (state.requests) registerTestRoutes(app, state, state.requests, now);
   return app;
 }
 
-function civoraHandler(def: RouteDef, state: DemoState, now: () => number) {
+const uploadedBytes = new WeakMap<FastifyRequest, number>();
+
+function civoraHandler(def: RouteDef, state: DemoState, now: () => number, limits: ServerLimits) {
   return async (request: FastifyRequest) => {
     const { fields, files, token, member } = request.civora!;
     const ctx: RequestContext<object> = {
@@ -174,6 +211,7 @@ function civoraHandler(def: RouteDef, state: DemoState, now: () => number) {
       db: state.db,
       sessions: state.sessions,
       now,
+      limits,
     };
     if (def.isPublic) return def.handle(ctx);
     // The auth hook has answered already when there is no member.
@@ -226,10 +264,16 @@ function readBody(body: unknown): { fields: Record<string, string>; files: Uploa
 function clientErrorText(status: number): string {
   if (status === 413) return '请求内容过大';
   if (status === 415) return '不支持的请求格式';
+  if (status === 404) return '请求的资源不存在';
   return '请求无效';
 }
 
-function registerTestRoutes(app: FastifyInstance, state: DemoState, requests: RecordedRequest[]): void {
+function registerTestRoutes(
+  app: FastifyInstance,
+  state: DemoState,
+  requests: RecordedRequest[],
+  now: () => number,
+): void {
   app.get('/__test/requests', async () => requests);
   app.delete('/__test/requests', async () => {
     requests.length = 0;
@@ -237,7 +281,7 @@ function registerTestRoutes(app: FastifyInstance, state: DemoState, requests: Re
   });
   // Sign-ins stay valid: they name members by `_id`, which the fixtures keep.
   app.post('/__test/reset', async () => {
-    state.db = seedDb();
+    state.db = seedDb(now());
     return { success: true };
   });
 }

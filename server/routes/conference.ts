@@ -1,5 +1,5 @@
 import * as api from '../../src/api/conference';
-import { RoleCode } from '../../src/common/keys';
+import { RoleCode } from '../../src/api/codes';
 import type { Member } from '../db';
 import { conferenceOf, conferenceStore, detailOf, meetingOf } from '../data/conference';
 import type { StoredConference } from '../fixtures/conference';

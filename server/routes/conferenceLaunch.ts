@@ -7,31 +7,23 @@ import type {
   SubtreeReply,
   TreeDepartment,
 } from '../../src/api/conferenceLaunch';
-import { RoleCode } from '../../src/common/keys';
-import type { Db, Member } from '../db';
-import { conferenceFixtures } from '../fixtures/conference';
-import { BadRequest, fail, ok, route, text, type RouteDef, type WireFields } from '../protocol';
-import { addConference } from '../data/conference';
-import { launchStore as store } from '../data/conferenceLaunch';
+import { RoleCode } from '../../src/api/codes';
+import type { Db } from '../db';
+import {
+  BadRequest,
+  fail,
+  ok,
+  route,
+  text,
+  TEXT_LIMITS,
+  tooLong,
+  type RouteDef,
+  type WireFields,
+} from '../protocol';
+import { addConference, conferenceStore } from '../data/conference';
+import { actsFor, launchStore as store, subtree } from '../data/conferenceLaunch';
+import { ownKeys } from '../data/uploads';
 import { parseBeijingTime } from '../time';
-
-const childrenOf = (db: Db, parentId: string) => store(db).departments.filter((d) => d.parentId === parentId);
-
-/** The department and every department below it, parents before children. */
-function subtree(db: Db, id: string): TreeDepartment[] {
-  const top = store(db).departments.find((d) => d._id === id);
-  if (!top) return [];
-  const out: TreeDepartment[] = [top];
-  for (let i = 0; i < out.length; i++) out.push(...childrenOf(db, out[i]._id));
-  return out;
-}
-
-/** The departments an organiser may launch meetings for: the roots and everything below them. */
-function actsFor(db: Db, member: Member): TreeDepartment[] {
-  if (!member.roles.includes(RoleCode.Orglife)) return [];
-  const roots = store(db).roots[member._id] ?? (member.bumenId ? [member.bumenId] : []);
-  return roots.flatMap((id) => subtree(db, id));
-}
 
 /** Children by parent; a department gets an entry only when it has children. */
 function treeOf<D extends { _id: string }>(
@@ -107,7 +99,7 @@ export const conferenceLaunchRoutes: RouteDef[] = [
     const type = Number(text(fields, 'type'));
     if (![101, 201].includes(type)) throw new BadRequest('参数 type 的值无效');
     const meetType = Number(text(fields, 'meetType'));
-    const category = conferenceFixtures.types[Math.floor(type / 100)]?.find((t) => t._id === meetType);
+    const category = conferenceStore(db).types[Math.floor(type / 100)]?.find((t) => t._id === meetType);
     if (!category) throw new BadRequest('参数 meetType 的值无效');
     const forBumenId = text(fields, 'forBumenId');
     if (!actsFor(db, member).some((d) => d._id === forBumenId)) return fail('无权为该部门发起会议');
@@ -118,7 +110,13 @@ export const conferenceLaunchRoutes: RouteDef[] = [
     const title = text(fields, 'title');
     const address = text(fields, 'address');
     const content = text(fields, 'content');
-    const images = (fields.imges ?? '').split(',').filter(Boolean);
+    const long = tooLong([
+      [title, TEXT_LIMITS.title, '会议标题'],
+      [address, TEXT_LIMITS.address, '会议地点'],
+      [content, TEXT_LIMITS.content, '会议内容'],
+    ]);
+    if (long) return long;
+    const images = ownKeys(db, member, fields, 'imges');
     const saved = saveMeeting(db, {
       title,
       meetType,

@@ -1,7 +1,7 @@
 import * as forumApi from '../../src/api/forum';
 import type { GroupMessage } from '../../src/api/forum';
 import * as interactionApi from '../../src/api/interaction';
-import { ContentType } from '../../src/common/keys';
+import { ContentType } from '../../src/api/codes';
 import { departmentOf } from '../db';
 import type { Db, Member } from '../db';
 import type { MessageFixture } from '../fixtures/forum';

@@ -6,13 +6,11 @@ import { departmentOf } from '../db';
 import { BadRequest, fail, integer, ok, page, route, text, type RouteDef } from '../protocol';
 import { newsStore } from '../data/news';
 import { beijingTime } from '../time';
-import { UPLOAD_PREFIX } from '../data/uploads';
+import { ownKeys } from '../data/uploads';
 
 const PAGE_SIZE = 10;
 const PLEDGE_MAX_LENGTH = 500;
 const PLEDGE_MAX_PICTURES = 9;
-/** Only keys that an upload handed out: a fresh hex name under the upload prefix. */
-const UPLOADED_KEY = new RegExp(`^${UPLOAD_PREFIX}[0-9a-f]+\\.[a-z]+$`);
 
 function listRow(article: ArticleFixture, categoryName: string): NewsItem {
   return {
@@ -109,10 +107,8 @@ export const newsRoutes: RouteDef[] = [
     const content = (fields.content ?? '').trim();
     if (!content) return fail('请填写承诺内容');
     if (content.length > PLEDGE_MAX_LENGTH) return fail(`承诺内容不能超过${PLEDGE_MAX_LENGTH}字`);
-    const keys = (fields.imageUrls ?? '').split(',').filter(Boolean);
-    if (keys.length > PLEDGE_MAX_PICTURES || !keys.every((k) => UPLOADED_KEY.test(k))) {
-      throw new BadRequest('参数 imageUrls 的值无效');
-    }
+    const keys = ownKeys(db, member, fields, 'imageUrls');
+    if (keys.length > PLEDGE_MAX_PICTURES) throw new BadRequest('参数 imageUrls 的值无效');
     const list = newsStore(db).pledges;
     list.unshift({
       _id: `p${now()}${list.length}`,

@@ -1,5 +1,4 @@
-import type { ReplyEnvelope } from '@/common/types';
-import { endpoint } from './endpoint';
+import { endpoint, type ReplyEnvelope } from './endpoint';
 
 // The application of a member outside any branch to join one.
 

@@ -1,3 +1,4 @@
+import { brandColour } from '@/styles/theme';
 import type { KivContext } from './context';
 import { installExtensions } from './extensions';
 import { storageKeys } from './keys';
@@ -5,7 +6,6 @@ import { audioPauseAll } from './players';
 import type { AudioList } from './players';
 import { get, set } from './storage';
 
-const statusBarColour = '#d61d1d';
 const fontSizeButtons = [
   ['big', 19],
   ['mid', 17],
@@ -90,6 +90,8 @@ export function back(ctx: KivContext, players: AudioList): void {
 /** Installs a screen's own back action in place of the common one. */
 export function setBackAction(ctx: KivContext, action: (() => void) | null): void {
   ctx.state.backAction = action;
+  // A tab with a back action of its own takes the back key while it is in front of the shell.
+  ctx.runtime.app.ownBack(action !== null);
 }
 
 /** What every screen does when its library loads. */
@@ -107,7 +109,7 @@ export function start(ctx: KivContext, players: AudioList): void {
 
   applyStoredFontSize(ctx);
   ctx.runtime.app.lockOrientation('portrait-primary');
-  ctx.runtime.app.setStatusBar('light', statusBarColour);
+  ctx.runtime.app.setStatusBar('light', brandColour);
   ctx.runtime.app.on('backbutton', () => back(ctx, players));
   bindFontSizeButtons(ctx);
 }
