@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { SessionRecord } from '../src/api/user';
 import { buildServer } from './app';
 import { QR_LOGIN_LIFETIME_MS } from './data/qrLogin';
+import type { ServerLimits } from './protocol';
 
 const apps: FastifyInstance[] = [];
 let clock = 1_000_000;
@@ -13,8 +14,8 @@ afterEach(async () => {
   await Promise.all(apps.splice(0).map((app) => app.close()));
 });
 
-async function start() {
-  const app = buildServer({ distDir: join(tmpdir(), 'brenmoor-no-dist'), now: () => clock });
+async function start(limits: Partial<ServerLimits> = {}) {
+  const app = buildServer({ distDir: join(tmpdir(), 'brenmoor-no-dist'), now: () => clock, limits });
   apps.push(app);
   const post = async (path: string, fields: Record<string, string>) =>
     (
@@ -52,7 +53,7 @@ async function start() {
       ...fields,
     });
   };
-  return { newCode, pageAt, codeText, confirm };
+  return { newCode, pageAt, codeText, confirm, post };
 }
 
 describe('signing a computer in by its QR code', () => {
@@ -91,5 +92,16 @@ describe('signing a computer in by its QR code', () => {
     clock += QR_LOGIN_LIFETIME_MS;
     expect(await confirm(text)).toMatchObject({ success: false, message: expect.stringContaining('过期') });
     expect(await pageAt(location)).toContain('data-state="expired"');
+  });
+
+  it('counts wrong passwords with the sign-in, and locks both alike', async () => {
+    const { newCode, pageAt, codeText, confirm, post } = await start({ passwordTries: 2 });
+    const text = codeText(await pageAt(await newCode()));
+    expect(await confirm(text, { password: 'x1' })).toEqual({ success: false, message: '用户名或密码错误' });
+    const locked = await confirm(text, { password: 'x2' });
+    expect(locked.message).toMatch(/^密码错误次数过多/);
+    expect(await confirm(text)).toEqual(locked);
+    const signIn = { phone: '13800000001', password: '123456', clientid: '', device: 'android' };
+    expect(await post('user/login', signIn)).toEqual(locked);
   });
 });
