@@ -1,19 +1,7 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
-import { setKiv } from '@/common';
-import { flush, makeKiv, FakeHost } from '../../test/fakeRuntime';
+import { describe, expect, it } from 'vitest';
+import { FakeHost } from '../../test/fakeRuntime';
+import { mountScreen, settle } from '../../test/screens';
 import Screen from './rebmform.vue';
-
-let mounted: VueWrapper | undefined;
-afterEach(() => {
-  mounted?.unmount();
-  mounted = undefined;
-});
-
-async function settle() {
-  await flush();
-  await flushPromises();
-}
 
 async function start() {
   const host = new FakeHost();
@@ -23,24 +11,20 @@ async function start() {
   main.append(tab);
   tab.hide();
   const list = host.views.open('rebmList', { id: 'rebmList', extras: { parentId: 0 } }, main);
-  const fx = makeKiv({
+  const fx = await mountScreen(Screen, {
     host,
     screen: 'rebmform',
     id: 'rebmform',
     extras: { bumenId: 'd21' },
     opener: list,
-    window,
   });
-  setKiv(fx.kiv);
-  const w = mount(Screen);
-  mounted = w;
-  await settle();
+  const { w } = fx;
   const publish = async (text: string) => {
     await w.find('textarea').setValue(text);
     await w.find('#publish').trigger('click');
     await settle();
   };
-  return { ...fx, w, list, tab, publish, http: host.http };
+  return { ...fx, list, tab, publish, http: host.http };
 }
 
 describe('the application form', () => {

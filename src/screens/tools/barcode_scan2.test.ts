@@ -1,25 +1,11 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
-import { setKiv } from '@/common';
+import { describe, expect, it } from 'vitest';
 import { missingCredentialsText } from '@/features/tools/scanCode';
 import type { BarcodeType } from '@/runtime/runtime';
-import { flush, makeKiv, FakeHost } from '../../../test/fakeRuntime';
+import { FakeHost } from '../../../test/fakeRuntime';
+import { mountScreen, settle } from '../../../test/screens';
 import Screen from './barcode_scan2.vue';
 
 const screen = 'tools/barcode_scan2';
-
-let mounted: VueWrapper | undefined;
-afterEach(() => {
-  mounted?.unmount();
-  mounted = undefined;
-  document.body.innerHTML = '';
-});
-
-async function settle() {
-  await flush();
-  await flushPromises();
-  await flush();
-}
 
 async function start(
   stored: { phone?: string; password?: string } = { phone: '13800000001', password: 'pw-1' },
@@ -28,13 +14,9 @@ async function start(
   const news = host.views.open('news/tab-webview-subpage-news');
   if (stored.phone) host.storage.setItem('_phone', stored.phone);
   if (stored.password) host.credentials.map.set('_password', stored.password);
-  const fx = makeKiv({ host, screen, id: screen, opener: news, window });
-  setKiv(fx.kiv);
-  const w = mount(Screen, { attachTo: document.body });
-  mounted = w;
-  await settle();
+  const fx = await mountScreen(Screen, { host, screen, id: screen, opener: news });
   const others = () => host.views.all().filter((v) => v !== news && v !== fx.view);
-  return { ...fx, w, scanner: host.scanner, others };
+  return { ...fx, scanner: host.scanner, others };
 }
 
 const pc = 'https://pc.example/login?type=1&id=6581b2f0';
@@ -162,10 +144,11 @@ describe('the QR scanner', () => {
     expect(host.app.callsOf('openURL').map((c) => c.args)).toEqual([['https://example.com/a?b=1']]);
   });
 
-  it('offers backMe(), which closes the scanner', async () => {
-    const { view, host } = await start();
+  it('offers backMe(), which closes the scanner and ends its scan', async () => {
+    const { view, host, scanner } = await start();
     view.functions.backMe();
     expect(view.closed).toBe(true);
+    expect(scanner.scans[0].cancelled).toBe(true);
     expect(host.views.all().map((v) => v.screen)).toEqual(['news/tab-webview-subpage-news']);
   });
 

@@ -1,25 +1,11 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
-import { setKiv } from '@/common';
+import { describe, expect, it } from 'vitest';
 import { missingCredentialsText } from '@/features/tools/scanCode';
-import { flush, makeKiv, FakeHost } from '../../../test/fakeRuntime';
+import { FakeHost } from '../../../test/fakeRuntime';
+import { mountScreen, settle } from '../../../test/screens';
 import Screen from './scanSure.vue';
 
 const screen = 'tools/scanSure';
 const password = 'S3cret&pw';
-
-let mounted: VueWrapper | undefined;
-afterEach(() => {
-  mounted?.unmount();
-  mounted = undefined;
-  document.body.innerHTML = '';
-});
-
-async function settle() {
-  await flush();
-  await flushPromises();
-  await flush();
-}
 
 async function start(stored = true) {
   const host = new FakeHost();
@@ -29,23 +15,18 @@ async function start(stored = true) {
     host.credentials.map.set('_password', password);
   }
   const scanner = host.views.open('tools/barcode_scan2');
-  const fx = makeKiv({
+  const fx = await mountScreen(Screen, {
     host,
     screen,
     id: '6581b2f0',
     extras: { id: '6581b2f0', type: '1' },
     opener: scanner,
-    window,
   });
-  setKiv(fx.kiv);
-  const w = mount(Screen, { attachTo: document.body });
-  mounted = w;
-  await settle();
   const confirm = async () => {
-    await w.find('.sure-login').trigger('click');
+    await fx.w.find('.sure-login').trigger('click');
     await settle();
   };
-  return { ...fx, w, scanner, http: host.http, confirm };
+  return { ...fx, scanner, http: host.http, confirm };
 }
 
 // Going back hides the view; the opener's `open` closes it on hiding.
