@@ -56,8 +56,7 @@ async function start(limits: Partial<ServerLimits> = {}) {
   return { newCode, pageAt, codeText, confirm, post };
 }
 
-// Every case signs in and checks passwords: scrypt takes its time on a loaded machine.
-describe('signing a computer in by its QR code', { timeout: 20_000 }, () => {
+describe('signing a computer in by its QR code', () => {
   it('shows a code, takes its confirmation once, and then shows the computer signed in', async () => {
     const { newCode, pageAt, codeText, confirm } = await start();
     const location = await newCode();
