@@ -64,4 +64,29 @@ describe('applying to join a branch', () => {
     expect((await views(page)).map((v) => v.id)).not.toContain('rebmform');
     await page.close();
   });
+
+  it('from the personal centre: "我的支部" leads to the same list and form', async () => {
+    const session = await signIn('13800000003');
+    const { page } = await openApp(browser, { storage: { _currentUser: session } });
+    await displayed(page, 'main');
+    const main = await viewFrame(page, 'main');
+    await main.click('[data-tab="mine/tab-webview-subpage-mine"]');
+    const tab = await viewFrame(page, 'mine/tab-webview-subpage-mine');
+    await tab.click('[data-entry="bumenMine"]');
+    await page.locator('.native-dialog button[data-index="1"]').click();
+
+    await displayed(page, '../rebmList');
+    const list = await viewFrame(page, '../rebmList');
+    await list.locator('.branch-row', { hasText: '机关第一党支部' }).click();
+    await displayed(page, 'rebmform');
+    const form = await viewFrame(page, 'rebmform');
+    await form.fill('textarea', '申请加入机关第一党支部');
+    await form.click('#publish');
+    await displayed(page, 'rebmMine');
+    await expect.poll(() => seen(page)).toBe('rebmMine');
+    expect((await recorded('application/add')).map((r) => r.fields.bumenId)).toContain('d31');
+    const tabs = (await views(page)).filter((v) => v.parent === 'main');
+    expect(tabs.filter((v) => v.visible).map((v) => v.id)).toEqual(['mine/tab-webview-subpage-mine']);
+    await page.close();
+  });
 });
