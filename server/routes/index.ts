@@ -4,6 +4,7 @@ import { applicationRoutes } from './application';
 import { conferenceRoutes } from './conference';
 import { conferenceLaunchRoutes } from './conferenceLaunch';
 import { conferenceSigninRoutes } from './conferenceSignin';
+import { examRoutes } from './exam';
 import { fileRoutes } from './file';
 import { forumRoutes } from './forum';
 import { manageRoutes } from './manage';
@@ -20,6 +21,7 @@ export const allRoutes: readonly RouteDef[] = [
   ...accountRoutes,
   ...applicationRoutes,
   ...studyRoutes,
+  ...examRoutes,
   ...conferenceRoutes,
   ...conferenceSigninRoutes,
   ...conferenceLaunchRoutes,

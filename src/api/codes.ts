@@ -212,3 +212,20 @@ export function hasReadNotice(state: unknown): boolean {
 export function stateFilter(...codes: (readonly number[])[]): string {
   return codes.flat().join(',');
 }
+
+// Evaluations.
+
+/** `state` of a paper still to answer. */
+export const PaperState = {
+  scheduled: 0,
+  notStarted: 1,
+  waiting: 2,
+  running: 3,
+  ended: 4,
+  endedEarly: 5,
+} as const;
+export type PaperState = (typeof PaperState)[keyof typeof PaperState];
+
+/** `type` of an exam question. */
+export const QuestionKind = { single: 1, multiple: 2, completion: 3, judgement: 4 } as const;
+export type QuestionKind = (typeof QuestionKind)[keyof typeof QuestionKind];
