@@ -1,6 +1,7 @@
 import type { RouteDef } from '../protocol';
 import { accountRoutes } from './account';
 import { affairRoutes } from './affair';
+import { applicationRoutes } from './application';
 import { conferenceRoutes } from './conference';
 import { conferenceLaunchRoutes } from './conferenceLaunch';
 import { conferenceSigninRoutes } from './conferenceSignin';
@@ -20,6 +21,7 @@ import { userRoutes } from './user';
 export const allRoutes: readonly RouteDef[] = [
   ...userRoutes,
   ...accountRoutes,
+  ...applicationRoutes,
   ...studyRoutes,
   ...examRoutes,
   ...conferenceRoutes,
