@@ -3,6 +3,7 @@ import { accountRoutes } from './account';
 import { conferenceRoutes } from './conference';
 import { conferenceLaunchRoutes } from './conferenceLaunch';
 import { conferenceSigninRoutes } from './conferenceSignin';
+import { developRoutes } from './develop';
 import { fileRoutes } from './file';
 import { forumRoutes } from './forum';
 import { manageRoutes } from './manage';
@@ -22,6 +23,7 @@ export const allRoutes: readonly RouteDef[] = [
   ...conferenceSigninRoutes,
   ...conferenceLaunchRoutes,
   ...manageRoutes,
+  ...developRoutes,
   ...noticeRoutes,
   ...newsRoutes,
   ...forumRoutes,
