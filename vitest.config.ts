@@ -12,6 +12,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
-    css: false,
+    // The theme is read as text where CSS does not reach; other styles are not needed.
+    css: { include: [/styles\/theme\.css/] },
   },
 });

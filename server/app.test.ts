@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { endpoint } from '../src/api/endpoint';
 import type { MineReply } from '../src/api/user';
-import { hasRole, RoleCode } from '../src/common/keys';
+import { hasRole, RoleCode } from '../src/api/codes';
 import type { SessionRecord, UserFunctions } from '../src/common/types';
 import { buildServer, type RecordedRequest, type ServerOptions } from './app';
 import { hashPassword, TOKEN_LIFETIME_SECONDS, verifyPassword } from './auth';

@@ -11,10 +11,19 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { Sessions } from './auth';
-import { seedDb, type Db } from './db';
-import { BadRequest, type RequestContext, type RouteDef, type UploadedFile } from './protocol';
+import { seedDb, type Db, type Member } from './db';
+import {
+  BadRequest,
+  DEFAULT_LIMITS,
+  megabytes,
+  TooLarge,
+  type RequestContext,
+  type RouteDef,
+  type ServerLimits,
+  type UploadedFile,
+} from './protocol';
 import { allRoutes } from './routes';
-import { UPLOAD_PREFIX, uploadsDir } from './uploads';
+import { UPLOAD_PREFIX, uploadsDir } from './data/uploads';
 
 export interface ServerOptions {
   /** The built app; served when the folder exists. */
@@ -27,6 +36,8 @@ export interface ServerOptions {
   logStream?: NodeJS.WritableStream;
   /** The paths under `civora/r/`; every family unless given. */
   routes?: readonly RouteDef[];
+  /** Upload and guessing limits; the defaults unless given. */
+  limits?: Partial<ServerLimits>;
 }
 
 export interface RecordedRequest {
@@ -42,9 +53,25 @@ export interface DemoState {
   requests: RecordedRequest[] | null;
 }
 
+/** What the hooks below find out about a request under `civora/r/` before its route runs. */
+interface CivoraRequest {
+  fields: Record<string, string>;
+  files: UploadedFile[];
+  token: string;
+  /** Null until the auth hook has found the session's member (and always on public paths). */
+  member: Member | null;
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     demo: DemoState;
+  }
+  interface FastifyRequest {
+    civora: CivoraRequest | null;
+  }
+  interface FastifyContextConfig {
+    /** The catalogue entry's route; only paths of `civora/r/` carry one. */
+    civora?: RouteDef;
   }
 }
 
@@ -57,12 +84,18 @@ const UPLOAD_LIMITS = { fileSize: 10 * 1024 * 1024, files: 20 };
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const now = options.now ?? Date.now;
   const distDir = options.distDir ?? DEFAULT_DIST_DIR;
+  const limits: ServerLimits = { ...DEFAULT_LIMITS, ...options.limits };
   const app = Fastify({
     logger: options.logger
       ? { level: 'info', base: null, ...(options.logStream ? { stream: options.logStream } : {}) }
       : false,
     // The onResponse line below is all we log of a request: never its body, query or token.
     logController: new LogController({ disableRequestLogging: true }),
+    // A malformed address or header is answered in the envelope like every other failure.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const status = error.statusCode ?? 400;
+      void reply.code(status).send({ errorMessage: clientErrorText(status) });
+    },
   });
 
   const state: DemoState = {
@@ -77,7 +110,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
-    if (error instanceof BadRequest) return reply.code(400).send({ errorMessage: error.message });
+    if (error instanceof BadRequest) return reply.code(error.status).send({ errorMessage: error.message });
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
@@ -94,15 +127,44 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       // The app sends form fields only; anything else is refused rather than guessed at.
       api.removeAllContentTypeParsers();
       await api.register(formbody, { bodyLimit: BODY_LIMIT });
-      for (const def of routes.filter((r) => !r.multipart)) {
-        api.post(`/${def.path}`, civoraHandler(def, state, now));
-      }
+      api.decorateRequest('civora', null);
+      api.addHook('preHandler', async (request) => {
+        const def = request.routeOptions.config.civora;
+        if (!def) return;
+        const { fields, files } = readBody(request.body);
+        state.requests?.push({ path: def.path, fields: { ...fields }, at: now() });
+        const { access_token: token = '', ...rest } = fields;
+        request.civora = { fields: rest, files, token, member: null };
+      });
+      // Every path needs a live session unless its catalogue entry is public.
+      api.addHook('preHandler', async (request, reply) => {
+        const civora = request.civora;
+        if (!civora || request.routeOptions.config.civora?.isPublic) return;
+        const memberId = state.sessions.memberOf(civora.token);
+        civora.member =
+          memberId === undefined ? null : (state.db.members.find((m) => m._id === memberId) ?? null);
+        if (!civora.member) return reply.code(401).send({ errorCode: 1003 });
+      });
+      const register = (scope: FastifyInstance, def: RouteDef) =>
+        scope.post(`/${def.path}`, { config: { civora: def } }, civoraHandler(def, state, now, limits));
+      for (const def of routes.filter((r) => !r.multipart)) register(api, def);
       // File uploads (`file/uploadPublic`) come as multipart; only their paths parse it.
       api.register(async (uploads) => {
-        await uploads.register(multipart, { attachFieldsToBody: true, limits: UPLOAD_LIMITS });
-        for (const def of routes.filter((r) => r.multipart)) {
-          uploads.post(`/${def.path}`, civoraHandler(def, state, now));
-        }
+        await uploads.register(multipart, {
+          attachFieldsToBody: true,
+          limits: UPLOAD_LIMITS,
+          // Files are read one after another: a request is stopped as soon as its files together
+          // pass the limit, before the rest of it is held in memory.
+          async onFile(part) {
+            const size = (await part.toBuffer()).length;
+            const total = (uploadedBytes.get(this) ?? 0) + size;
+            if (total > limits.uploadRequestBytes) {
+              throw new TooLarge(`一次上传的文件不能超过${megabytes(limits.uploadRequestBytes)}`);
+            }
+            uploadedBytes.set(this, total);
+          },
+        });
+        for (const def of routes.filter((r) => r.multipart)) register(uploads, def);
       });
     },
     { prefix: '/civora/r' },
@@ -133,25 +195,24 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   return app;
 }
 
-function civoraHandler(def: RouteDef, state: DemoState, now: () => number) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    const { fields, files } = readBody(request.body);
-    state.requests?.push({ path: def.path, fields: { ...fields }, at: now() });
-    const { access_token: token = '', ...rest } = fields;
+const uploadedBytes = new WeakMap<FastifyRequest, number>();
+
+function civoraHandler(def: RouteDef, state: DemoState, now: () => number, limits: ServerLimits) {
+  return async (request: FastifyRequest) => {
+    const { fields, files, token, member } = request.civora!;
     const ctx: RequestContext<object> = {
-      fields: rest,
+      fields,
       files,
       headers: request.headers,
       params: request.params as Record<string, string | undefined>,
       db: state.db,
       sessions: state.sessions,
       now,
+      limits,
     };
     if (def.isPublic) return def.handle(ctx);
-    const memberId = state.sessions.memberOf(token);
-    const member = memberId === undefined ? undefined : state.db.members.find((m) => m._id === memberId);
-    if (!member) return reply.code(401).send({ errorCode: 1003 });
-    return def.handle({ ...ctx, member, token });
+    // The auth hook has answered already when there is no member.
+    return def.handle({ ...ctx, member: member!, token });
   };
 }
 
@@ -200,6 +261,7 @@ function readBody(body: unknown): { fields: Record<string, string>; files: Uploa
 function clientErrorText(status: number): string {
   if (status === 413) return '请求内容过大';
   if (status === 415) return '不支持的请求格式';
+  if (status === 404) return '请求的资源不存在';
   return '请求无效';
 }
 

@@ -1,5 +1,5 @@
 import type { PersonBaseInfo } from '../src/api/user';
-import type { RoleCode } from '../src/common/keys';
+import type { RoleCode } from '../src/api/codes';
 import { departments, members, tenant } from './fixtures/user';
 
 export interface Tenant {

@@ -32,7 +32,34 @@ export interface RequestContext<F> {
   db: Db;
   sessions: Sessions;
   now: () => number;
+  limits: ServerLimits;
 }
+
+/** What one request, one member and one phone may do. */
+export interface ServerLimits {
+  /** All files of one upload request together, in bytes. */
+  uploadRequestBytes: number;
+  /** All files one member has uploaded and the server keeps, in bytes. */
+  uploadMemberBytes: number;
+  /** Wrong tries after which a sent verification code is void. */
+  codeTries: number;
+  /** Wrong passwords after which a phone is refused sign-in for `signInLockMs`. */
+  passwordTries: number;
+  signInLockMs: number;
+}
+
+/** "20MB", for a limit's message. */
+export function megabytes(bytes: number): string {
+  return `${Math.round((bytes / 1024 / 1024) * 10) / 10}MB`;
+}
+
+export const DEFAULT_LIMITS: ServerLimits = {
+  uploadRequestBytes: 20 * 1024 * 1024,
+  uploadMemberBytes: 100 * 1024 * 1024,
+  codeTries: 5,
+  passwordTries: 5,
+  signInLockMs: 5 * 60_000,
+};
 
 export interface MemberContext<F> extends RequestContext<F> {
   member: Member;
@@ -108,7 +135,27 @@ export function page<Row>(rows: readonly Row[], pageNo: number, size: number): P
 }
 
 /** Answered with status 400 and `errorMessage`, which the app shows as it stands. */
-export class BadRequest extends Error {}
+export class BadRequest extends Error {
+  readonly status: number = 400;
+}
+
+/** A request larger than the server takes: status 413 with `errorMessage`. */
+export class TooLarge extends BadRequest {
+  override readonly status = 413;
+}
+
+/**
+ * The first text of `checks` longer than its limit, as a failure naming it; null when all fit.
+ * Counted in characters as a reader sees them, not in UTF-16 units.
+ */
+export function tooLong(
+  checks: readonly [value: string | undefined, max: number, what: string][],
+): Failure | null {
+  for (const [value, max, what] of checks) {
+    if (value !== undefined && [...value].length > max) return fail(`${what}不能超过${max}字`);
+  }
+  return null;
+}
 
 export function text<F>(fields: WireFields<F>, name: keyof F & string): string {
   const value = fields[name];
@@ -136,3 +183,10 @@ export function integer<F>(fields: WireFields<F>, name: keyof F & string, fallba
   }
   return n;
 }
+/** How long the texts members publish may be, in characters; rich text counts its markup too. */
+export const TEXT_LIMITS = {
+  title: 50,
+  address: 100,
+  unit: 50,
+  content: 50_000,
+};

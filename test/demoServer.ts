@@ -1,7 +1,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server/app';
+import { buildServer, type ServerOptions } from '../server/app';
 import type { SessionRecord } from '../src/common/types';
 
 export interface DemoReply<T> {
@@ -9,9 +9,32 @@ export interface DemoReply<T> {
   body: { success?: boolean; data: T; message?: string };
 }
 
+const BOUNDARY = '----brenmoor-upload';
+
+/** One part of a multipart body: a field, or a file when it has a file name. */
+export interface Part {
+  name: string;
+  value: string | Buffer;
+  filename?: string;
+  type?: string;
+}
+
+export function multipartBody(parts: readonly Part[]): Buffer {
+  const chunks: Buffer[] = [];
+  for (const p of parts) {
+    const disposition = `form-data; name="${p.name}"${p.filename ? `; filename="${p.filename}"` : ''}`;
+    const head = `--${BOUNDARY}\r\nContent-Disposition: ${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ''}\r\n`;
+    chunks.push(Buffer.from(head), Buffer.from(p.value), Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${BOUNDARY}--\r\n`));
+  return Buffer.concat(chunks);
+}
+
+export const MULTIPART_TYPE = `multipart/form-data; boundary=${BOUNDARY}`;
+
 /** The demo server without a built app, with the given demo accounts signed in. */
-export async function demoServer(phones: readonly string[]) {
-  const app: FastifyInstance = buildServer({ distDir: join(tmpdir(), 'brenmoor-no-dist') });
+export async function demoServer(phones: readonly string[], options: ServerOptions = {}) {
+  const app: FastifyInstance = buildServer({ distDir: join(tmpdir(), 'brenmoor-no-dist'), ...options });
   const tokens: Record<string, string> = {};
   const send = (path: string, fields: Record<string, string>) =>
     app.inject({
@@ -30,5 +53,22 @@ export async function demoServer(phones: readonly string[]) {
     const res = await send(path, { access_token: tokens[phone], ...texts });
     return { status: res.statusCode, body: res.json() } as DemoReply<T>;
   }
-  return { app, tokens, post };
+  /** A public upload as that member of the given files (PNG bytes unless given), in order. */
+  async function upload(phone: string, files: readonly (Buffer | number)[]) {
+    const parts: Part[] = files.map((f, i) => ({
+      name: `file${i}`,
+      filename: `p${i}.png`,
+      type: 'image/png',
+      value: typeof f === 'number' ? Buffer.alloc(f, 1) : f,
+    }));
+    const res = await app.inject({
+      method: 'POST',
+      url: '/civora/r/file/uploadPublic',
+      headers: { 'content-type': MULTIPART_TYPE },
+      payload: multipartBody([...parts, { name: 'access_token', value: tokens[phone] }]),
+    });
+    const body = res.json<{ data?: string[]; errorMessage?: string }>();
+    return { status: res.statusCode, body, keys: body.data ?? [] };
+  }
+  return { app, tokens, post, upload };
 }

@@ -1,4 +1,4 @@
-import { RoleCode } from '../../src/common/keys';
+import { RoleCode } from '../../src/api/codes';
 import type { Db, Member } from '../db';
 import { developFixtures, type DevelopFixtures, type StoredRecruit } from '../fixtures/develop';
 

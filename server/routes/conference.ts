@@ -1,13 +1,8 @@
 import * as api from '../../src/api/conference';
-import type { Conference, ConferenceDetail } from '../../src/api/conference';
-import { RoleCode } from '../../src/common/keys';
-import { departmentOf, type Db, type Member } from '../db';
-import {
-  conferenceFixtures,
-  formatTime,
-  type StoredConference,
-  type StoredDetail,
-} from '../fixtures/conference';
+import { RoleCode } from '../../src/api/codes';
+import type { Member } from '../db';
+import { conferenceOf, conferenceStore, detailOf, meetingOf } from '../data/conference';
+import type { StoredConference } from '../fixtures/conference';
 import {
   BadRequest,
   fail,
@@ -19,12 +14,8 @@ import {
   type RouteDef,
   type WireFields,
 } from '../protocol';
-import { defineStore } from '../store';
 
 const PAGE_SIZE = 10;
-
-/** The meetings and participants' records; the sign-in family works on the same records. */
-export const store = defineStore(() => structuredClone(conferenceFixtures));
 
 /** The codes of an "in:…|array-integer" field; null when empty (no filter). */
 function codes<F>(fields: WireFields<F>, name: keyof F & string): number[] | null {
@@ -49,92 +40,6 @@ function pageNo<F>(fields: WireFields<F>): number {
 
 const newestFirst = (a: StoredConference, b: StoredConference) => b.attendtime - a.attendtime;
 
-function conferenceOf(db: Db, c: StoredConference): Conference {
-  const details = store(db).details.filter((d) => d.conferId === c._id);
-  const count = (states: number[]) => details.filter((d) => states.includes(d.state)).length;
-  const link = (key: string) => `/media/${key}`;
-  return {
-    _id: c._id,
-    title: c.title,
-    meetType: c.meetType,
-    meetTypeName: c.meetTypeName,
-    type: c.type,
-    state: c.state,
-    userId: c.userId,
-    forbumname: c.forbumname,
-    forBumenId: c.forBumenId,
-    address: c.address,
-    attendtime: c.attendtime,
-    formatAttendtime: formatTime(c.attendtime),
-    formatEndTime: formatTime(c.endtime),
-    content: c.content,
-    images: [...c.images],
-    imageUrls: c.images.map(link),
-    imagePreviewUrls: c.images.map(link),
-    fileNames: [],
-    fileUrls: [],
-    toConferUser: details.map((d) => ({
-      id: d.userId,
-      name: db.members.find((m) => m._id === d.userId)?.name ?? d.userName ?? '',
-    })),
-    userCount: details.length,
-    noReader: count([0]),
-    isLeave: count([4]),
-    istoLeave: count([6]),
-    isSin: count([2, 3]),
-    isNduty: count([5]),
-    conferImagesUrls: null,
-    conferImagesPreviewUrls: null,
-    minCont: c.minCont,
-    minutisgeUrls: null,
-    minutisgePreviewUrls: null,
-    minfileNames: null,
-    minFileUrls: null,
-  };
-}
-
-function detailOf(db: Db, d: StoredDetail): ConferenceDetail {
-  const person = db.members.find((m) => m._id === d.userId);
-  const conference = store(db).conferences.find((c) => c._id === d.conferId)!;
-  return {
-    _id: d._id,
-    state: d.state,
-    userName: person?.name ?? d.userName ?? '',
-    bumenName: (person && departmentOf(db, person)?.name) ?? '',
-    avatar: person?.avatar ?? '',
-    leave: structuredClone(d.leave),
-    conference: conferenceOf(db, conference),
-  };
-}
-
-/** Adds a newly launched meeting and its participants' records, as the hub then lists them. */
-export function addConference(
-  db: Db,
-  meeting: Omit<StoredConference, '_id' | 'state' | 'minCont'>,
-  participants: { id: string; name: string }[],
-  at: number,
-): Conference {
-  const s = store(db);
-  const _id = `c-${at.toString(36)}-${s.conferences.length + 1}`;
-  const stored: StoredConference = { ...meeting, _id, state: 0, minCont: null };
-  s.conferences.push(stored);
-  for (const p of participants) {
-    s.details.push({
-      _id: `${_id}-${p.id}`,
-      conferId: _id,
-      userId: p.id,
-      state: 0,
-      leave: [],
-      userName: p.name,
-    });
-  }
-  return conferenceOf(db, stored);
-}
-
-function meetingOf(db: Db, d: StoredDetail): StoredConference {
-  return store(db).conferences.find((c) => c._id === d.conferId)!;
-}
-
 const isOrganiser = (member: Member) => member.roles.includes(RoleCode.Orglife);
 
 /** The meeting-category field as the client sends it; a missing one selects every category. */
@@ -147,25 +52,25 @@ function meetTypeMatch(value: string | undefined): (meetType: number) => boolean
 export const conferenceRoutes: RouteDef[] = [
   route(api.findTConf, ({ fields, db, member }) => {
     const type = integer(fields, 'type', 1);
-    const { tenantModes, memberModes } = store(db);
+    const { tenantModes, memberModes } = conferenceStore(db);
     return ok({ type, mode: memberModes[member._id]?.[type] ?? tenantModes[type] ?? 0 });
   }),
 
   route(api.findTypes, ({ fields, db }) =>
-    ok(structuredClone(store(db).types[integer(fields, 'type', 1)] ?? [])),
+    ok(structuredClone(conferenceStore(db).types[integer(fields, 'type', 1)] ?? [])),
   ),
 
   route(api.findById, ({ fields, db, member }) => {
     const id = text(fields, 'conferId');
-    const c = store(db).conferences.find((x) => x._id === id);
-    const takesPart = store(db).details.some((d) => d.conferId === id && d.userId === member._id);
+    const c = conferenceStore(db).conferences.find((x) => x._id === id);
+    const takesPart = conferenceStore(db).details.some((d) => d.conferId === id && d.userId === member._id);
     if (!c || (c.userId !== member._id && !takesPart)) return fail('会议不存在或无权查看');
     return ok(conferenceOf(db, c));
   }),
 
   route(api.detailFindById, ({ fields, db, member }) => {
     const id = text(fields, 'detailId');
-    const d = store(db).details.find((x) => x._id === id);
+    const d = conferenceStore(db).details.find((x) => x._id === id);
     if (!d || (d.userId !== member._id && meetingOf(db, d).userId !== member._id)) {
       return fail('参会记录不存在或无权查看');
     }
@@ -174,13 +79,13 @@ export const conferenceRoutes: RouteDef[] = [
 
   route(api.queryByConfer, ({ fields, db, member }) => {
     const id = text(fields, 'conference._id');
-    const c = store(db).conferences.find((x) => x._id === id);
-    const takesPart = store(db).details.some((d) => d.conferId === id && d.userId === member._id);
+    const c = conferenceStore(db).conferences.find((x) => x._id === id);
+    const takesPart = conferenceStore(db).details.some((d) => d.conferId === id && d.userId === member._id);
     if (!c || (c.userId !== member._id && !takesPart)) return fail('会议不存在或无权查看');
     const states = codes(fields, 'in:state|array-integer');
     const one = fields['state|integer'];
     const single = one === undefined || one === '' ? null : integer(fields, 'state|integer', 0, -100);
-    const rows = store(db)
+    const rows = conferenceStore(db)
       .details.filter(
         (d) => d.conferId === id && within(states, d.state) && (single === null || d.state === single),
       )
@@ -193,7 +98,7 @@ export const conferenceRoutes: RouteDef[] = [
     const types = codes(fields, 'in:conference.type|array-integer');
     const meetType = meetTypeMatch(fields['conference.meetType']);
     const rows = isOrganiser(member)
-      ? store(db)
+      ? conferenceStore(db)
           .details.filter((d) => {
             const c = meetingOf(db, d);
             return d.state === 6 && c.userId === member._id && within(types, c.type) && meetType(c.meetType);
@@ -207,7 +112,7 @@ export const conferenceRoutes: RouteDef[] = [
     const types = codes(fields, 'in:type|array-integer');
     const meetType = meetTypeMatch(fields['conference.meetType']);
     const rows = isOrganiser(member)
-      ? store(db)
+      ? conferenceStore(db)
           .conferences.filter(
             (c) =>
               c.userId === member._id &&
@@ -225,7 +130,7 @@ export const conferenceRoutes: RouteDef[] = [
   route(api.findAllSignIn, ({ fields, db, member }) => {
     const types = codes(fields, 'in:conference.type|array-integer');
     const meetType = meetTypeMatch(fields['conference.meetType']);
-    const rows = store(db)
+    const rows = conferenceStore(db)
       .details.filter((d) => {
         const c = meetingOf(db, d);
         return (
@@ -245,7 +150,7 @@ export const conferenceRoutes: RouteDef[] = [
     const states = codes(fields, 'in:state|array-integer');
     const types = codes(fields, 'in:type|array-integer');
     const meetType = meetTypeMatch(fields.meetType);
-    const rows = store(db)
+    const rows = conferenceStore(db)
       .conferences.filter(
         (c) =>
           c.userId === member._id &&
@@ -265,7 +170,7 @@ export const conferenceRoutes: RouteDef[] = [
     const states = codes(fields, 'in:state|array-integer');
     const types = codes(fields, 'in:conference.type|array-integer');
     const meetType = meetTypeMatch(fields['conference.meetType']);
-    const rows = store(db)
+    const rows = conferenceStore(db)
       .details.filter((d) => {
         const c = meetingOf(db, d);
         return (

@@ -28,7 +28,6 @@ const meeting = {
   userIds: 'p02,m02',
   content: '<p>会议议程</p>',
   type: '101',
-  imges: 'upload/a.jpg,upload/b.jpg',
 };
 
 describe('the meeting pickers and the launch', () => {
@@ -68,7 +67,11 @@ describe('the meeting pickers and the launch', () => {
   });
 
   it('stores a launched meeting with its participants and pictures', async () => {
-    const { body } = await post<Conference>('13800000005', 'app/conference/upBasic', meeting);
+    const { keys } = await server.upload('13800000005', [10, 20]);
+    const { body } = await post<Conference>('13800000005', 'app/conference/upBasic', {
+      ...meeting,
+      imges: keys.join(','),
+    });
     expect(body.success).toBe(true);
     expect(body.data).toMatchObject({
       title: '支部党员大会',
@@ -77,7 +80,7 @@ describe('the meeting pickers and the launch', () => {
       userId: 'm05',
       formatAttendtime: '2025-03-12 14:30',
       formatEndTime: '2025-03-12 16:30',
-      images: ['upload/a.jpg', 'upload/b.jpg'],
+      images: keys,
       toConferUser: [
         { id: 'p02', name: '陈思远' },
         { id: 'm02', name: '李思涵' },

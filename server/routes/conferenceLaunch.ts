@@ -7,35 +7,24 @@ import type {
   SubtreeReply,
   TreeDepartment,
 } from '../../src/api/conferenceLaunch';
-import { RoleCode } from '../../src/common/keys';
-import type { Db, Member } from '../db';
+import { RoleCode } from '../../src/api/codes';
+import type { Db } from '../db';
 import { conferenceFixtures } from '../fixtures/conference';
-import { launchDepartments, launchPeople, organiserRoots } from '../fixtures/conferenceLaunch';
-import { BadRequest, fail, ok, route, text, type RouteDef, type WireFields } from '../protocol';
-import { defineStore } from '../store';
-import { addConference } from './conference';
-
-const store = defineStore(() =>
-  structuredClone({ departments: launchDepartments, people: launchPeople, roots: organiserRoots }),
-);
-
-const childrenOf = (db: Db, parentId: string) => store(db).departments.filter((d) => d.parentId === parentId);
-
-/** The department and every department below it, parents before children. */
-function subtree(db: Db, id: string): TreeDepartment[] {
-  const top = store(db).departments.find((d) => d._id === id);
-  if (!top) return [];
-  const out: TreeDepartment[] = [top];
-  for (let i = 0; i < out.length; i++) out.push(...childrenOf(db, out[i]._id));
-  return out;
-}
-
-/** The departments an organiser may launch meetings for: the roots and everything below them. */
-function actsFor(db: Db, member: Member): TreeDepartment[] {
-  if (!member.roles.includes(RoleCode.Orglife)) return [];
-  const roots = store(db).roots[member._id] ?? (member.bumenId ? [member.bumenId] : []);
-  return roots.flatMap((id) => subtree(db, id));
-}
+import {
+  BadRequest,
+  fail,
+  ok,
+  route,
+  text,
+  TEXT_LIMITS,
+  tooLong,
+  type RouteDef,
+  type WireFields,
+} from '../protocol';
+import { addConference } from '../data/conference';
+import { actsFor, launchStore as store, subtree } from '../data/conferenceLaunch';
+import { ownKeys } from '../data/uploads';
+import { parseBeijingTime } from '../time';
 
 /** Children by parent; a department gets an entry only when it has children. */
 function treeOf<D extends { _id: string }>(
@@ -58,17 +47,10 @@ function personName(db: Db, id: string): string | undefined {
   return people.find((p) => p._id === id)?.name ?? db.members.find((m) => m._id === id)?.name;
 }
 
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/;
-
 /** A form's "YYYY-MM-DD HH:mm", read as Beijing time. */
 function instant<F>(fields: WireFields<F>, name: keyof F & string): number {
-  const m = DATE_TIME.exec(text(fields, name));
-  if (!m) throw new BadRequest(`参数 ${name} 的值无效`);
-  const [y, mo, d, h, mi] = m.slice(1).map(Number);
-  const ms = Date.UTC(y, mo - 1, d, h - 8, mi);
-  if (new Date(ms + 8 * 3600_000).getUTCDate() !== d || h > 23 || mi > 59) {
-    throw new BadRequest(`参数 ${name} 的值无效`);
-  }
+  const ms = parseBeijingTime(text(fields, name));
+  if (ms === null) throw new BadRequest(`参数 ${name} 的值无效`);
   return ms;
 }
 
@@ -129,7 +111,13 @@ export const conferenceLaunchRoutes: RouteDef[] = [
     const title = text(fields, 'title');
     const address = text(fields, 'address');
     const content = text(fields, 'content');
-    const images = (fields.imges ?? '').split(',').filter(Boolean);
+    const long = tooLong([
+      [title, TEXT_LIMITS.title, '会议标题'],
+      [address, TEXT_LIMITS.address, '会议地点'],
+      [content, TEXT_LIMITS.content, '会议内容'],
+    ]);
+    if (long) return long;
+    const images = ownKeys(db, member, fields, 'imges');
     const saved = saveMeeting(db, {
       title,
       meetType,

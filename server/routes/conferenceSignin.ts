@@ -1,27 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import * as api from '../../src/api/conferenceSignin';
 import type { StoredConference, StoredDetail } from '../fixtures/conference';
-import {
-  signinFixtures,
-  signinTiming,
-  type SigninTiming,
-  type StoredSignInCode,
-} from '../fixtures/conferenceSignin';
+import { signinTiming, type SigninTiming, type StoredSignInCode } from '../fixtures/conferenceSignin';
 import type { Db, Member } from '../db';
 import { fail, ok, route, text, type Failure, type MemberContext, type RouteDef } from '../protocol';
-import { defineStore } from '../store';
-import { store } from './conference';
-
 // The meetings are the meeting family's: sign-ins and deletions made here show in its lists too.
-const meetings = store;
-
-type Answer = (message: string) => void;
-
-const signins = defineStore(() => ({
-  ...structuredClone(signinFixtures),
-  /** The organisers' waits held open, by code. */
-  waits: new Map<string, Set<Answer>>(),
-}));
+import { conferenceStore as meetings } from '../data/conference';
+import { signinStore as signins, type Answer } from '../data/conferenceSignin';
 
 const EXPIRED = '二维码已过期';
 const isSignedIn = (d: StoredDetail) => d.state === 2 || d.state === 3;

@@ -156,8 +156,19 @@ describe('the development records', () => {
     });
   });
 
-  it('refuses unreadable dates, keys and types with 400', async () => {
+  it('refuses unreadable dates, keys and types with 400, and texts past their limits', async () => {
     const { post } = await start();
+    const long = {
+      recrutId: 'rc04',
+      type: 1,
+      stKey: 'f1f',
+      opinionDate: '2025-01-01',
+      content: '长'.repeat(50_001),
+    };
+    expect((await post(OFFICER, 'deveRecord/addOpinion', long)).body).toEqual({
+      success: false,
+      message: '内容不能超过50000字',
+    });
     expect(
       (await post(OFFICER, 'recruit/comSumb', { recId: 'rc01', jionPartyData: '2025-02-30' })).status,
     ).toBe(400);

@@ -1,4 +1,4 @@
-import { approvalKindOf, stageOf } from '../../src/api/codes';
+import { approvalKindOf, RoleCode, stageOf } from '../../src/api/codes';
 import * as api from '../../src/api/develop';
 import type {
   ApprovalState,
@@ -8,17 +8,19 @@ import type {
   RecruitRecord,
 } from '../../src/api/develop';
 import type { Endpoint } from '../../src/api/endpoint';
-import { RoleCode } from '../../src/common/keys';
 import type { ReplyEnvelope } from '../../src/common/types';
 import { adsum, developStore, manages, reads } from '../data/develop';
 import { departmentOf, type Db, type Member } from '../db';
 import { dayText, type StoredPaperwork, type StoredRecruit } from '../fixtures/develop';
+import { beijingTime } from '../time';
 import {
   BadRequest,
   fail,
   ok,
   route,
   text,
+  TEXT_LIMITS,
+  tooLong,
   type Failure,
   type MemberContext,
   type RouteDef,
@@ -28,9 +30,6 @@ import {
 const NO_RIGHT = '您没有发展党员管理权限';
 const NO_AUDIT = '您没有发展党员审批权限';
 const NOT_FOUND = '发展记录不存在';
-const BEIJING = 8 * 3600_000;
-
-const formatTime = (ms: number) => new Date(ms + BEIJING).toISOString().slice(0, 16).replace('T', ' ');
 
 /** The checklist map of each paperwork `type`. */
 const maps = { 0: 'userOper', 5: 'aditi', 1: 'rustler', 2: 'ruObject', 3: 'probPartyMems' } as const;
@@ -146,6 +145,18 @@ function pair<F extends api.PairFields>(ctx: Ctx<F>, r: StoredRecruit): string |
 
 const Y = 'Y';
 
+/** What the forms call their fields, for a text that is too long. */
+const labels: Record<string, string> = {
+  content: '内容',
+  title: '标题',
+  talkPlace: '谈话地点',
+  talkUser: '谈话人',
+  talkDuty: '谈话人职务',
+  theme: '培训主题',
+  unit: '培训举办单位',
+  score: '结业成绩',
+};
+
 function paperType<F>(fields: WireFields<F>, name: keyof F & string): PaperType {
   const t = Number(text(fields, name));
   if (!(t in maps)) throw new BadRequest(`参数 ${name} 的值无效`);
@@ -162,6 +173,20 @@ function file<F extends { recrutId: string; stKey: string }>(
 ) {
   const r = writable(ctx, text(ctx.fields, 'recrutId'));
   if (isFailure(r)) return r;
+  const long = tooLong(
+    Object.entries(fields).flatMap(([name, value]) =>
+      typeof value === 'string'
+        ? [
+            [
+              value,
+              name === 'content' ? TEXT_LIMITS.content : TEXT_LIMITS.address,
+              labels[name] ?? name,
+            ] as const,
+          ]
+        : [],
+    ),
+  );
+  if (long) return long;
   const stKey = text(ctx.fields, 'stKey');
   if (!kinds[kind][type]?.includes(stKey)) throw new BadRequest('参数 stKey 的值无效');
   const store = developStore(ctx.db, ctx.now);
@@ -286,7 +311,7 @@ export const developRoutes: RouteDef[] = [
     return ok({
       ...approver(ctx.db, who),
       passed: !!passed,
-      approveTime: passed ? formatTime(passed.at) : '',
+      approveTime: passed ? beijingTime(passed.at) : '',
     });
   }),
 

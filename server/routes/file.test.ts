@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SessionRecord } from '../../src/common/types';
+import { MULTIPART_TYPE, multipartBody, type Part } from '../../test/demoServer';
 import { buildServer } from '../app';
 
 const apps: FastifyInstance[] = [];
@@ -28,32 +29,12 @@ async function serverWithToken(): Promise<{ app: FastifyInstance; token: string 
   return { app, token: res.json<SessionRecord>().token.access_token };
 }
 
-const BOUNDARY = '----brenmoor-upload';
-
-interface Part {
-  name: string;
-  value: string | Buffer;
-  filename?: string;
-  type?: string;
-}
-
-function multipart(parts: Part[]): Buffer {
-  const chunks: Buffer[] = [];
-  for (const p of parts) {
-    const disposition = `form-data; name="${p.name}"${p.filename ? `; filename="${p.filename}"` : ''}`;
-    const head = `--${BOUNDARY}\r\nContent-Disposition: ${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ''}\r\n`;
-    chunks.push(Buffer.from(head), Buffer.from(p.value), Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${BOUNDARY}--\r\n`));
-  return Buffer.concat(chunks);
-}
-
 function upload(app: FastifyInstance, parts: Part[], headers: Record<string, string> = {}) {
   return app.inject({
     method: 'POST',
     url: '/civora/r/file/uploadPublic',
-    headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, ...headers },
-    payload: multipart(parts),
+    headers: { 'content-type': MULTIPART_TYPE, ...headers },
+    payload: multipartBody(parts),
   });
 }
 

@@ -1,19 +1,16 @@
 import * as forumApi from '../../src/api/forum';
 import type { GroupMessage } from '../../src/api/forum';
 import * as interactionApi from '../../src/api/interaction';
-import { ContentType } from '../../src/common/keys';
+import { ContentType } from '../../src/api/codes';
 import { departmentOf } from '../db';
 import type { Db, Member } from '../db';
-import { groups, messages } from '../fixtures/forum';
 import type { MessageFixture } from '../fixtures/forum';
 import { fail, integer, oneOf, page, route, text, type MemberContext, type RouteDef } from '../protocol';
-import { defineStore } from '../store';
+import { forumStore } from '../data/forum';
 
 const PAGE_SIZE = 10;
 const MEDIA = '/media/forum/';
 const GONE = '该消息已被删除';
-
-export const forumStore = defineStore(() => structuredClone({ groups, messages }));
 
 function record(db: Db, me: Member, m: MessageFixture): GroupMessage {
   const author = db.members.find((x) => x._id === m.userId);

@@ -1,11 +1,8 @@
 import * as api from '../../src/api/manage';
 import type { Branch } from '../../src/api/manage';
 import { branchRanking, type Db, type Department } from '../db';
-import { manageFixtures } from '../fixtures/manage';
 import { fail, ok, route, text, type RouteDef } from '../protocol';
-import { defineStore } from '../store';
-
-const store = defineStore(() => structuredClone(manageFixtures));
+import { manageStore as store } from '../data/manage';
 
 const branchOf = (d: Department): Branch => ({ _id: d._id, name: d.name, parentId: d.parentId });
 

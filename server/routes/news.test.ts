@@ -5,8 +5,9 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { NewsCategory, NewsItem } from '../../src/api/news';
 import type { PagedReply, SessionRecord } from '../../src/common/types';
+import { demoServer } from '../../test/demoServer';
 import { buildServer } from '../app';
-import { scoreStore } from './score';
+import { scoreStore } from '../data/score';
 
 const apps: FastifyInstance[] = [];
 
@@ -83,11 +84,13 @@ describe('the news family', () => {
   });
 
   it('takes only keys of uploaded pictures with a pledge', async () => {
-    const { call } = await signedIn();
-    const bad = await call('news/promise/add', { content: '我承诺', imageUrls: '../../etc/passwd' });
-    expect(bad.status).toBe(400);
-    const good = await call('news/promise/add', { content: '我承诺', imageUrls: 'upload/0a1b.png' });
-    expect(good.body).toEqual({ success: true });
+    const demo = await demoServer(['13800000001']);
+    apps.push(demo.app);
+    const add = (imageUrls: string) =>
+      demo.post('13800000001', 'news/promise/add', { content: '我承诺', imageUrls });
+    expect((await add('../../etc/passwd')).status).toBe(400);
+    const { keys } = await demo.upload('13800000001', [8]);
+    expect((await add(keys[0])).body).toEqual({ success: true });
   });
 });
 

@@ -1,20 +1,16 @@
 import * as newsApi from '../../src/api/news';
 import type { NewsCategory, NewsItem, Pledge } from '../../src/api/news';
-import { articles, categories, marquees, pledges } from '../fixtures/news';
 import type { ArticleFixture, PledgeFixture } from '../fixtures/news';
 import type { Db } from '../db';
 import { departmentOf } from '../db';
 import { BadRequest, fail, integer, ok, page, route, text, type RouteDef } from '../protocol';
-import { defineStore } from '../store';
-import { UPLOAD_PREFIX } from '../uploads';
+import { newsStore } from '../data/news';
+import { beijingTime } from '../time';
+import { ownKeys } from '../data/uploads';
 
 const PAGE_SIZE = 10;
 const PLEDGE_MAX_LENGTH = 500;
 const PLEDGE_MAX_PICTURES = 9;
-/** Only keys that an upload handed out: a fresh hex name under the upload prefix. */
-const UPLOADED_KEY = new RegExp(`^${UPLOAD_PREFIX}[0-9a-f]+\\.[a-z]+$`);
-
-export const newsStore = defineStore(() => structuredClone({ categories, articles, marquees, pledges }));
 
 function listRow(article: ArticleFixture, categoryName: string): NewsItem {
   return {
@@ -42,11 +38,6 @@ function pledgeRecord(db: Db, p: PledgeFixture): Pledge {
     coverUrl: p.coverUrl,
     createTime: p.createTime,
   };
-}
-
-function stamp(ms: number): string {
-  const d = new Date(ms + 8 * 3600_000);
-  return d.toISOString().slice(0, 16).replace('T', ' ');
 }
 
 export const newsRoutes: RouteDef[] = [
@@ -116,10 +107,8 @@ export const newsRoutes: RouteDef[] = [
     const content = (fields.content ?? '').trim();
     if (!content) return fail('请填写承诺内容');
     if (content.length > PLEDGE_MAX_LENGTH) return fail(`承诺内容不能超过${PLEDGE_MAX_LENGTH}字`);
-    const keys = (fields.imageUrls ?? '').split(',').filter(Boolean);
-    if (keys.length > PLEDGE_MAX_PICTURES || !keys.every((k) => UPLOADED_KEY.test(k))) {
-      throw new BadRequest('参数 imageUrls 的值无效');
-    }
+    const keys = ownKeys(db, member, fields, 'imageUrls');
+    if (keys.length > PLEDGE_MAX_PICTURES) throw new BadRequest('参数 imageUrls 的值无效');
     const list = newsStore(db).pledges;
     list.unshift({
       _id: `p${now()}${list.length}`,
@@ -128,7 +117,7 @@ export const newsRoutes: RouteDef[] = [
       imageUrls: keys.map((k) => `/media/${k}`),
       vedioUrls: [],
       coverUrl: '',
-      createTime: stamp(now()),
+      createTime: beijingTime(now()),
     });
     return ok();
   }),

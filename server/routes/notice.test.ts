@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { NoticeDetail, NoticeMemberPage, NoticeRow } from '../../src/api/notice';
 import type { PagedReply, SessionRecord } from '../../src/common/types';
+import { demoServer } from '../../test/demoServer';
 import { buildServer } from '../app';
 
 const apps: FastifyInstance[] = [];
@@ -35,7 +36,7 @@ async function server(now = () => NOW) {
   return { as };
 }
 
-const meeting = {
+const meetingFields = {
   title: '支部学习会',
   forbumname: '计算机学院教工党支部',
   forBumenId: 'd11',
@@ -44,7 +45,6 @@ const meeting = {
   address: 'A 楼 301',
   content: '<p>学习</p>',
   userIds: 'm01,m02',
-  imges: 'up/a.png',
   meetType: '',
   meetTypeName: '',
   mtype: '2',
@@ -98,10 +98,13 @@ describe('the notice family', () => {
   });
 
   it('publishes only for an organiser, with checked times and recipients', async () => {
-    const { as } = await server();
-    const m01 = await as('13800000001');
+    const demo = await demoServer(['13800000001', '13800000005'], { now: () => NOW });
+    apps.push(demo.app);
+    const m01 = (path: string, fields: Record<string, string>) => demo.post('13800000001', path, fields);
+    const m05 = (path: string, fields: Record<string, string>) => demo.post('13800000005', path, fields);
+    const [picture] = (await demo.upload('13800000005', [8])).keys;
+    const meeting = { ...meetingFields, imges: picture };
     expect((await m01('notice/addMeetNotice', meeting)).body).toMatchObject({ success: false });
-    const m05 = await as('13800000005');
     expect(
       (await m05('notice/addMeetNotice', { ...meeting, endTime: '2025-03-08 14:30' })).body,
     ).toMatchObject({
@@ -113,11 +116,12 @@ describe('the notice family', () => {
     );
     expect((await m05('notice/addMeetNotice', { ...meeting, userIds: 'm01,nobody' })).status).toBe(400);
     const added = (await m05('notice/addMeetNotice', meeting)).body as { data: { _id: string } };
-    const shown = (await m01('notice/noticeDetail', { noticeId: added.data._id })).body as NoticeDetail;
+    const shown = (await m01('notice/noticeDetail', { noticeId: added.data._id }))
+      .body as unknown as NoticeDetail;
     expect(shown.notice).toMatchObject({
       mtype: 2,
       attendtime: Date.UTC(2025, 2, 8, 6, 30),
-      imageUrls: ['/media/up/a.png'],
+      imageUrls: [`/media/${picture}`],
       bumenName: '计算机学院教工党支部',
     });
     expect(shown).toMatchObject({ refresh: 1, readCount: 1, noReadCount: 1 });

@@ -1,33 +1,38 @@
 import * as api from '../../src/api/notice';
 import type { MeetingNotice, NoticeMember, NoticePerson, NoticeRow } from '../../src/api/notice';
-import { RoleCode } from '../../src/common/keys';
+import { memberStates, RoleCode } from '../../src/api/codes';
 import type { Db, Department, Member } from '../db';
-import { manageFixtures } from '../fixtures/manage';
-import { noticeFixtures, type StoredNotice } from '../fixtures/notice';
-import { BadRequest, fail, integer, ok, oneOf, page, route, text, type RouteDef } from '../protocol';
-import { defineStore } from '../store';
-
-const store = defineStore(() => structuredClone(noticeFixtures));
+import type { StoredNotice } from '../fixtures/notice';
+import {
+  BadRequest,
+  fail,
+  integer,
+  ok,
+  oneOf,
+  page,
+  route,
+  text,
+  TEXT_LIMITS,
+  tooLong,
+  type RouteDef,
+} from '../protocol';
+import { actsFor } from '../data/conferenceLaunch';
+import { manageStore } from '../data/manage';
+import { noticeStore as store } from '../data/notice';
+import { ownKeys } from '../data/uploads';
+import { beijingTime, parseBeijingTime } from '../time';
 
 const LIST_PAGE = 10;
 const MEMBER_PAGE = 20;
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
-/** Display times are Beijing time. */
-const BEIJING = 8 * HOUR;
 
 const link = (key: string) => `/media/${key}`;
 
-/** "YYYY-MM-DD HH:mm" in Beijing time. */
-function display(ms: number): string {
-  return new Date(ms + BEIJING).toISOString().slice(0, 16).replace('T', ' ');
-}
-
 /** A date-time as the app's picker writes it, in Beijing time; BadRequest when it is none. */
 function parseTime(value: string, name: string): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(value);
-  const ms = m ? Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5]) - BEIJING : NaN;
-  if (!m || Number.isNaN(ms) || display(ms) !== value) throw new BadRequest(`参数 ${name} 的值无效`);
+  const ms = parseBeijingTime(value);
+  if (ms === null) throw new BadRequest(`参数 ${name} 的值无效`);
   return ms;
 }
 
@@ -68,7 +73,7 @@ function noticeOf(db: Db, n: StoredNotice, now: number): MeetingNotice {
     userId: n.userId,
     title: n.title,
     content: n.content,
-    updateTime: display(t.updated),
+    updateTime: beijingTime(t.updated),
     imageUrls: n.images.map(link),
     imagePreviewUrls: n.images.map(link),
     bumenName: departmentName(db, n.bumenId),
@@ -82,8 +87,8 @@ function noticeOf(db: Db, n: StoredNotice, now: number): MeetingNotice {
     minType: n.minType,
     attendtime: t.start,
     endTime: t.end,
-    attendtimeMinFormat: t.start === undefined ? '' : display(t.start),
-    endTimeFormat: t.end === undefined ? '' : display(t.end),
+    attendtimeMinFormat: t.start === undefined ? '' : beijingTime(t.start),
+    endTimeFormat: t.end === undefined ? '' : beijingTime(t.end),
     address: n.address ?? '',
     ...(n.meettyName ? { meettyName: n.meettyName } : {}),
     minCont: n.minCont,
@@ -101,9 +106,9 @@ function rowOf(n: StoredNotice, me: Member, now: number): NoticeRow {
     ...(n.mtype ? { mtype: n.mtype } : {}),
     title: n.title,
     ...(n.notType === 1
-      ? { address: n.address ?? '', attendtimeMinFormat: t.start === undefined ? '' : display(t.start) }
+      ? { address: n.address ?? '', attendtimeMinFormat: t.start === undefined ? '' : beijingTime(t.start) }
       : {}),
-    updateTime: display(t.updated),
+    updateTime: beijingTime(t.updated),
     isRead: isRead(n, me) ? 1 : 0,
     delMeet: n.delMeet,
   };
@@ -138,15 +143,10 @@ function recipientsOf(db: Db, ids: string): string[] {
   return list;
 }
 
-function keysOf(value: string | undefined): string[] {
-  return (value ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean);
-}
-
 const mayPublish = (me: Member) => me.roles.includes(RoleCode.Orglife);
 const noRight = () => fail('您没有发布通知的权限');
+/** A publisher acts for the branches the meeting launch lets them launch for, as that does. */
+const actsForBranch = (db: Db, me: Member, id: string) => actsFor(db, me).some((d) => d._id === id);
 
 export const noticeRoutes: RouteDef[] = [
   route(api.findPage, ({ fields, db, member, now }) => {
@@ -195,9 +195,17 @@ export const noticeRoutes: RouteDef[] = [
     if (!mayPublish(member)) return noRight();
     const forBumenId = text(fields, 'forBumenId');
     if (!db.departments.some((d) => d._id === forBumenId)) throw new BadRequest('参数 forBumenId 的值无效');
+    if (!actsForBranch(db, member, forBumenId)) return fail('无权为该单位发布通知');
     const start = parseTime(text(fields, 'attendtime'), 'attendtime');
     const end = parseTime(text(fields, 'endTime'), 'endTime');
     if (end <= start) return fail('会议结束时间必须晚于开始时间');
+    const long = tooLong([
+      [fields.title, TEXT_LIMITS.title, '会议主题'],
+      [fields.forbumname, TEXT_LIMITS.unit, '发布单位'],
+      [fields.address, TEXT_LIMITS.address, '会议地点'],
+      [fields.content, TEXT_LIMITS.content, '主要内容'],
+    ]);
+    if (long) return long;
     const notice: StoredNotice = {
       _id: `nt${now().toString(36)}${store(db).notices.length}`,
       notType: 1,
@@ -207,7 +215,7 @@ export const noticeRoutes: RouteDef[] = [
       forbumname: text(fields, 'forbumname'),
       title: text(fields, 'title'),
       content: text(fields, 'content'),
-      images: keysOf(fields.imges),
+      images: ownKeys(db, member, fields, 'imges'),
       times: { relative: false, updated: now(), start, end },
       address: text(fields, 'address'),
       meetType: fields.meetType || undefined,
@@ -227,6 +235,14 @@ export const noticeRoutes: RouteDef[] = [
 
   route(api.addNotice, ({ fields, db, member, now }) => {
     if (!mayPublish(member)) return noRight();
+    // A plain notice goes out in the name of the publisher's own branch.
+    if (!actsForBranch(db, member, member.bumenId)) return fail('无权为该单位发布通知');
+    const long = tooLong([
+      [fields.title, TEXT_LIMITS.title, '标题'],
+      [fields.forbumname, TEXT_LIMITS.unit, '单位'],
+      [fields.content, TEXT_LIMITS.content, '内容'],
+    ]);
+    if (long) return long;
     const notice: StoredNotice = {
       _id: `nt${now().toString(36)}${store(db).notices.length}`,
       notType: 0,
@@ -272,7 +288,7 @@ export const noticeRoutes: RouteDef[] = [
         name: m.name,
         avatar: m.avatar,
         bumenName: departmentName(db, m.bumenId),
-        post: manageFixtures.memberPosts[m._id]?.post ?? '党员',
+        post: manageStore(db).memberPosts[m._id]?.post ?? '党员',
         letter: letters[m._id] ?? '#',
       }))
       .sort((a, b) => a.letter.localeCompare(b.letter) || a.name.localeCompare(b.name, 'zh'));
@@ -282,7 +298,7 @@ export const noticeRoutes: RouteDef[] = [
   route(api.findMembers, ({ fields, db, member }) => {
     const n = findNotice(db, text(fields, 'noticeId'), member);
     if (!n) return fail('通知不存在');
-    const state = oneOf(fields, 'state', api.memberStates);
+    const state = oneOf(fields, 'state', memberStates);
     const pageNo = integer(fields, 'page', 1);
     const marked = state === 'read' || state === 'noRead' ? n.readBy : n.reachBy;
     const wanted = state === 'read' || state === 'reach';
@@ -317,7 +333,9 @@ export const noticeRoutes: RouteDef[] = [
     if (start === undefined || now() <= start) return fail('会议开始后才能上传会议记录');
     if (n.minType !== 0) return fail('会议记录已上传');
     const minCont = (fields.minCont ?? '').trim();
-    const images = keysOf(fields.minImges);
+    const long = tooLong([[minCont, TEXT_LIMITS.content, '会议记录']]);
+    if (long) return long;
+    const images = ownKeys(db, member, fields, 'minImges');
     if (!minCont && !images.length) throw new BadRequest('缺少参数：minCont');
     n.minCont = minCont;
     n.minutesImages = images;

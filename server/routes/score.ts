@@ -1,15 +1,6 @@
 import * as scoreApi from '../../src/api/score';
-import type { StudyTimeReport } from '../../src/common/types';
 import { integer, oneOf, ok, route, text, type RouteDef } from '../protocol';
-import { defineStore } from '../store';
-
-/** A report as the server took it, with who sent it. */
-export interface StudyTimeRecord extends StudyTimeReport {
-  userId: string;
-  at: number;
-}
-
-export const scoreStore = defineStore(() => ({ studyTime: [] as StudyTimeRecord[] }));
+import { scoreStore, type StudyTimeRecord } from '../data/score';
 
 const contentTypes = ['1', '2', '99'] as const;
 const sources = ['0', '1'] as const;

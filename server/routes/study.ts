@@ -1,11 +1,8 @@
 import * as studyApi from '../../src/api/study';
 import type { CourseSummary } from '../../src/api/study';
-import type { Db } from '../db';
-import { banners, classifications, courseRecords, courses, type CourseFixture } from '../fixtures/study';
+import type { CourseFixture } from '../fixtures/study';
 import { oneOf, ok, route, type RouteDef } from '../protocol';
-import { defineStore } from '../store';
-
-const store = defineStore((_db: Db) => structuredClone({ banners, classifications, courses, courseRecords }));
+import { studyStore as store } from '../data/study';
 
 type Store = ReturnType<typeof store>;
 

@@ -1,10 +1,16 @@
 import * as userApi from '../../src/api/user';
 import type { SessionUser } from '../../src/common/types';
 import { verifyPassword } from '../auth';
+import { accountStore } from '../data/account';
 import { branchRanking, departmentOf, type Db, type Member } from '../db';
 import { fail, ok, oneOf, publicRoute, route, text, type RouteDef } from '../protocol';
 
 const devices = ['ios', 'android'] as const;
+
+/** The refusal while a phone may not sign in, in whole minutes rounded up. */
+function lockedText(ms: number): string {
+  return `密码错误次数过多，请${Math.ceil(ms / 60_000)}分钟后再试`;
+}
 
 /** The user part of the session: never the password hash or the server's bookkeeping. */
 export function sessionUser(db: Db, member: Member): SessionUser {
@@ -23,12 +29,21 @@ export function sessionUser(db: Db, member: Member): SessionUser {
 }
 
 export const userRoutes: RouteDef[] = [
-  publicRoute(userApi.login, async ({ fields, db, sessions }) => {
+  publicRoute(userApi.login, async ({ fields, db, sessions, now, limits }) => {
     const phone = text(fields, 'phone');
     const password = text(fields, 'password');
     oneOf(fields, 'device', devices);
+    const tries = (accountStore(db).signIns[phone] ??= { wrong: 0, lockedUntil: 0 });
+    // Counted by phone whether or not it has an account, so the refusal tells nothing about it.
+    if (tries.lockedUntil > now()) return fail(lockedText(tries.lockedUntil - now()));
     const member = db.members.find((m) => m.phone === phone);
-    if (!member || !(await verifyPassword(password, member.passwordHash))) return fail('用户名或密码错误');
+    if (!member || !(await verifyPassword(password, member.passwordHash))) {
+      if (++tries.wrong < limits.passwordTries) return fail('用户名或密码错误');
+      tries.wrong = 0;
+      tries.lockedUntil = now() + limits.signInLockMs;
+      return fail(lockedText(limits.signInLockMs));
+    }
+    tries.wrong = 0;
     return { user: sessionUser(db, member), token: sessions.issue(member._id) };
   }),
 

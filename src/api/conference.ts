@@ -1,11 +1,9 @@
 import type { PagedReply, ReplyEnvelope } from '@/common/types';
+import type { Code } from './codes';
 import { endpoint } from './endpoint';
 
 // Meetings of organisational life. Codes (`state`, `type`) may arrive as numbers or as their
-// decimal texts and are compared by value (see the meeting screens' codes module).
-
-/** A code as the server sends it: a number or its decimal text. */
-export type Code = number | string;
+// decimal texts and are compared by value (src/api/codes.ts).
 
 /** One chosen person of a meeting, in the order of choosing. */
 export interface ParticipantEntry {

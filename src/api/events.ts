@@ -1,12 +1,48 @@
 // The named view events screens send each other, with their payloads. Screens send and listen
-// through kiv's event members, so a payload of the wrong shape breaks the build.
+// through kiv's event members (`kiv.sendEvent`, `kiv.tellOpener`, `kiv.onEvent`), so a payload of
+// the wrong shape breaks the build.
+import type { ParticipantSelection } from './conference';
+
+/** No payload: an empty record. */
+export type NoPayload = Record<string, never>;
+
+/** The chosen department a department picker hands back with `toBumen`. */
+export interface PickedDepartment {
+  sectionname: string;
+  peoplesectionid: string;
+}
+
+/** The selection a member picker hands back with `joinpeople`. */
+export interface PickedPeople {
+  selectArr: ParticipantSelection;
+  /** The chosen names as the form shows them. */
+  joinpeople: string;
+}
+
+/** The branch a branch picker hands back with `toNames`. */
+export interface PickedBranch {
+  id: string;
+  name: string;
+}
 
 /** Event name → payload. Families add their events here. */
 export interface ViewEvents {
-  /** A meeting detail changed something: the hub reloads. */
-  MYworkbackFun: Record<string, unknown>;
-  /** A screen further on finished: its opener reloads. */
-  backFun: Record<string, unknown>;
+  /** A meeting detail changed something, or the leave audit saved: the hub reloads. */
+  MYworkbackFun: NoPayload;
+  /** A screen further on finished (a form saved, the scanner signed in): its opener reloads. */
+  backFun: NoPayload;
+  /** The meeting form's department picker. */
+  toBumen: PickedDepartment;
+  /** The member pickers of the meeting and notice forms. */
+  joinpeople: PickedPeople;
+  /** The notice form's branch picker. */
+  toNames: PickedBranch;
 }
 
 export type ViewEventName = keyof ViewEvents;
+
+/**
+ * A payload as a listener gets it: it crossed from another view, so each field may be missing
+ * and is checked before use.
+ */
+export type ReceivedPayload<N extends ViewEventName> = { [K in keyof ViewEvents[N]]?: unknown };

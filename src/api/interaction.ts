@@ -1,4 +1,4 @@
-import type { ContentType } from '@/common/keys';
+import type { ContentType } from './codes';
 import { endpoint } from './endpoint';
 
 /** The record a like or a favourite names. */

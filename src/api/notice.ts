@@ -1,15 +1,9 @@
-import type { ParticipantSelection } from './conference';
 import type { PagedReply, ReplyEnvelope } from '@/common/types';
+import type { MemberState } from './codes';
 import { endpoint } from './endpoint';
 
 // Notices and meeting notices. `notice/noticeDetail` and `noticeDetail/upGprsmin` are the
 // server's; every other path here is our own design (lists, forms, pickers, minutes).
-
-/** `notType` of a notice: a meeting notice has a place and a time, a plain notice has neither. */
-export const NoticeKind = { plain: 0, meeting: 1 } as const;
-
-/** `mtype` of a meeting notice. */
-export const MeetingNoticeType = { orglife: 1, meeting: 2 } as const;
 
 /** A notice as its detail screens read it; the meeting fields are missing on a plain notice. */
 export interface MeetingNotice {
@@ -96,10 +90,6 @@ export interface NoticePerson {
   letter: string;
 }
 
-/** Which members of a notice a list shows. */
-export const memberStates = ['read', 'noRead', 'reach', 'noReach'] as const;
-export type MemberState = (typeof memberStates)[number];
-
 export interface NoticeIdFields {
   noticeId: string;
 }
@@ -153,19 +143,6 @@ export interface UpMinutesFields {
   minCont: string;
   /** Storage keys joined by commas. */
   minImges: string;
-}
-
-/** The selection a member picker hands back with `joinpeople`. */
-export interface PickedPeople {
-  selectArr: ParticipantSelection;
-  /** The chosen names joined by "、". */
-  joinpeople: string;
-}
-
-/** The branch a branch picker hands back with `toNames`. */
-export interface PickedBranch {
-  id: string;
-  name: string;
 }
 
 export const noticeDetail = endpoint<NoticeIdFields, NoticeDetail>('notice/noticeDetail');

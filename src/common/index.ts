@@ -1,10 +1,12 @@
 import type { Runtime, ViewHandle, ViewStyles } from '@/runtime/runtime';
 import { createContext } from './context';
 import type { KivContext, KivSetup } from './context';
+import type { ReceivedPayload, ViewEventName, ViewEvents } from '@/api/events';
 import * as dialogs from './dialogs';
+import * as events from './events';
 import * as extensions from './extensions';
 import { cacheKeys } from './keys';
-import { mediaLink } from './media';
+import { avatarLink, mediaLink } from './media';
 import * as navigation from './navigation';
 import type { ViewCallbacks } from './navigation';
 import { audioPauseAll, createAudioList } from './players';
@@ -39,6 +41,19 @@ export interface Kiv {
   readonly cacheKeys: typeof cacheKeys;
   /** A picture or media address: qiniuRoot + key + "!" + style; empty without a key. */
   mediaLink(key: string | null | undefined, style?: string): string;
+  /** A member's picture in the avatar style, or the app logo for a member without one. */
+  avatarLink(key: string | null | undefined): string;
+
+  /** Sends a view event to a view; nothing when there is no view. */
+  sendEvent<N extends ViewEventName>(
+    view: ViewHandle | null | undefined,
+    name: N,
+    payload: ViewEvents[N],
+  ): void;
+  /** Sends a view event to the view that opened this one. */
+  tellOpener<N extends ViewEventName>(name: N, payload: ViewEvents[N]): void;
+  /** Listens to a view event other views send this one; returns the function that stops it. */
+  onEvent<N extends ViewEventName>(name: N, listener: (payload: ReceivedPayload<N>) => void): () => void;
 
   ajax(
     url: string,
@@ -160,7 +175,12 @@ export function createKiv(setup: KivSetup | KivContext): Kiv {
     rootUri: request.rootUri(ctx),
     qiniuRoot: ctx.runtime.settings.qiniuRoot,
     mediaLink: (key, style) => mediaLink(ctx.runtime.settings.qiniuRoot, key, style),
+    avatarLink: (key) => avatarLink(ctx.runtime.settings.qiniuRoot, key),
     cacheKeys,
+
+    sendEvent: events.sendEvent,
+    tellOpener: (name, payload) => events.tellOpener(ctx, name, payload),
+    onEvent: (name, listener) => events.onEvent(ctx, name, listener),
 
     ajax: (...args) => request.ajax(ctx, ...args),
     networkState: () => request.networkState(ctx),

@@ -1,4 +1,5 @@
-import { PictureStyle } from './keys';
+import appLogo from '@/assets/logo.svg';
+import { PictureStyle } from '@/api/codes';
 
 /** A picture or media address of the object store: root + key + "!" + style; empty without a key. */
 export function mediaLink(
@@ -8,4 +9,9 @@ export function mediaLink(
 ): string {
   if (!key) return '';
   return style ? `${qiniuRoot}${key}!${style}` : `${qiniuRoot}${key}`;
+}
+
+/** A member's picture in the avatar style, or the app logo for a member without one. */
+export function avatarLink(qiniuRoot: string, key: string | null | undefined): string {
+  return mediaLink(qiniuRoot, key, PictureStyle.avatar) || appLogo;
 }

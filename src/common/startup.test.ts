@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeHost, makeKiv, setPageWidth } from '../../test/fakeRuntime';
 import type { FakeView } from '../../test/fakeRuntime';
 import { rootFontSize } from './startup';
+import { brandColour } from '@/styles/theme';
 
 /** An event made in the page's own realm. */
 function event(win: Window, name: string): Event {
@@ -65,7 +66,7 @@ describe('start-up', () => {
     const { host } = makeKiv();
     expect(host.app.calls.map((c) => [c.name, ...c.args])).toEqual([
       ['lockOrientation', 'portrait-primary'],
-      ['setStatusBar', 'light', '#d61d1d'],
+      ['setStatusBar', 'light', brandColour],
     ]);
   });
 

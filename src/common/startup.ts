@@ -1,3 +1,4 @@
+import { brandColour } from '@/styles/theme';
 import type { KivContext } from './context';
 import { installExtensions } from './extensions';
 import { storageKeys } from './keys';
@@ -5,7 +6,6 @@ import { audioPauseAll } from './players';
 import type { AudioList } from './players';
 import { get, set } from './storage';
 
-const statusBarColour = '#d61d1d';
 const fontSizeButtons = [
   ['big', 19],
   ['mid', 17],
@@ -107,7 +107,7 @@ export function start(ctx: KivContext, players: AudioList): void {
 
   applyStoredFontSize(ctx);
   ctx.runtime.app.lockOrientation('portrait-primary');
-  ctx.runtime.app.setStatusBar('light', statusBarColour);
+  ctx.runtime.app.setStatusBar('light', brandColour);
   ctx.runtime.app.on('backbutton', () => back(ctx, players));
   bindFontSizeButtons(ctx);
 }

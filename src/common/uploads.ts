@@ -7,6 +7,7 @@ import { alert, toast } from './dialogs';
 import { requestAddress } from './request';
 import { currentToken } from './storage';
 import { isRecord } from './types';
+import { mediaLink } from './media';
 
 export const pictureTexts = {
   noRoom: '对不起您不能再添加图片了',
@@ -270,7 +271,7 @@ export function pickFileUpload1(
         const cut = t.indexOf('~');
         callback(cut < 0 ? '' : t.slice(cut + 1), cut < 0 ? t : t.slice(0, cut));
       } else {
-        callback(`${ctx.runtime.settings.qiniuRoot}${t}!${style}`, t);
+        callback(mediaLink(ctx.runtime.settings.qiniuRoot, t, style), t);
       }
     }
   }

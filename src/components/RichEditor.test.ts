@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import RichEditor, { meetingTools } from './RichEditor.vue';
 
@@ -8,6 +8,12 @@ import RichEditor, { meetingTools } from './RichEditor.vue';
 const noBox = () => ({ top: 0, bottom: 0, left: 0, right: 0, width: 0, height: 0 }) as DOMRect;
 Range.prototype.getBoundingClientRect ??= noBox;
 Range.prototype.getClientRects ??= () => [] as unknown as DOMRectList;
+
+// The editor loads its code on demand. Loading it once up front, with time to spare, keeps the
+// first test's wait about the editor and not about how busy the machine is.
+beforeAll(async () => {
+  await Promise.all([import('quill'), import('quill/dist/quill.snow.css')]);
+}, 60_000);
 
 let mounted: VueWrapper | undefined;
 afterEach(() => {

@@ -1,5 +1,6 @@
 import type { Kiv } from '@/common';
 import type { ViewHandle } from '@/runtime/runtime';
+import { sameCode } from '@/api/codes';
 
 const splashCloseDelayMs = 800;
 
@@ -17,7 +18,7 @@ export function startActivation(kiv: Kiv): ViewHandle {
 
 /** Enters the app with the stored session: the main shell, or activation for a `valid` -1 user. */
 export function enterApp(kiv: Kiv): ViewHandle {
-  if (Number(kiv.currentUser()?.valid) === -1) return startActivation(kiv);
+  if (sameCode(kiv.currentUser()?.valid, -1)) return startActivation(kiv);
   const view = kiv.open('main', 'main', null, null, true);
   closeSplashLater(kiv);
   return view;

@@ -1,4 +1,5 @@
 import type { GroupMessage } from '@/api/forum';
+import { sameCode } from '@/api/codes';
 
 const anonymousName = '匿名';
 const branchMax = 28;
@@ -10,7 +11,7 @@ function cut(text: string, max: number): string {
 }
 
 export function isAnonymous(m: Pick<GroupMessage, 'anonymous'>): boolean {
-  return Number(m.anonymous) === 1;
+  return sameCode(m.anonymous, 1);
 }
 
 /** The author as a row shows it; anonymous messages show no name, branch or picture of their own. */

@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
-  avatarLink,
   conferenceState,
   conferenceTitle,
-  isRecordedMeeting,
-  meetingTypes,
   meetstate,
   noticeCounts,
   participantState,
   signstate,
-  tenantMode,
 } from './codes';
 
 describe('meeting states', () => {
@@ -85,7 +81,7 @@ describe('filters', () => {
   });
 });
 
-describe('categories and modes', () => {
+describe('categories', () => {
   it.each([
     [1, '党员大会'],
     ['2', '支委会'],
@@ -99,36 +95,9 @@ describe('categories and modes', () => {
   ])('meetType %j is titled %j', (meetType, title) => {
     expect(conferenceTitle(meetType)).toBe(title);
   });
-
-  it.each([
-    [101, '01'],
-    [201, '01'],
-    ['201', '01'],
-    [102, '02'],
-    [2, '02'],
-    [0, null],
-    [3, null],
-    [103, null],
-    [undefined, null],
-    ['', null],
-  ])('tenant mode %j is %j', (mode, expected) => {
-    expect(tenantMode(mode)).toBe(expected);
-  });
-
-  it('asks for both modes of a big category and tells recorded meetings apart', () => {
-    expect(meetingTypes(1)).toBe('101,102');
-    expect(meetingTypes('2')).toBe('201,202');
-    expect([101, '102', 201, '202', null].map(isRecordedMeeting)).toEqual([false, true, false, true, false]);
-  });
 });
 
-describe('pictures and counts', () => {
-  it('shows the app logo for an empty avatar', () => {
-    expect(avatarLink('https://m/', 'avatar/a.svg')).toBe('https://m/avatar/a.svg!avatar');
-    expect(avatarLink('https://m/', '')).not.toContain('https://m/');
-    expect(avatarLink('https://m/', undefined)).toBe(avatarLink('https://m/', ''));
-  });
-
+describe('counts', () => {
   it('counts read notices as expected less unread', () => {
     expect(noticeCounts({ userCount: 12, noReader: 5 })).toEqual({ read: 7, unread: 5 });
   });

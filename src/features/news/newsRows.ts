@@ -1,10 +1,5 @@
 import type { NewsItem, NewsSlider } from '@/api/news';
-import { ContentSource, PictureStyle } from '@/common/keys';
-
-/** A stored picture under the object-storage root in a fixed style; empty for no key. */
-export function mediaLink(qiniuRoot: string, key: string | null | undefined, style: PictureStyle): string {
-  return key ? `${qiniuRoot}${key}!${style}` : '';
-}
+import { ContentSource } from '@/api/codes';
 
 /** A row title cut to fit beside its picture (17) or across the row (33), in UTF-16 units. */
 export function rowTitle(title: string | null | undefined, withPicture: boolean): string {

@@ -1,7 +1,7 @@
 // What the meeting-notice detail shows, from the reply, the session user and the clock at the
 // reply's arrival. The screen draws it once; it does not follow the clock.
 import type { MeetingNotice, NoticeDetail } from '@/api/notice';
-import { MeetingNoticeType } from '@/api/notice';
+import { MeetingNoticeType, sameCode } from '@/api/codes';
 import { isRecord } from '@/common/types';
 import { meetingPhase } from './phase';
 
@@ -43,11 +43,6 @@ function pictures(urls: unknown, previews: unknown): Picture[] {
   return list.map((src, i) => ({ src: String(src), preview: String(alt[i] ?? src) }));
 }
 
-/** A code compared by value ("0" and 0 are the same); a missing one is no code. */
-export function isCode(value: unknown, code: number): boolean {
-  return value !== null && value !== undefined && value !== '' && Number(value) === code;
-}
-
 const count = (n: unknown): number => (typeof n === 'number' && Number.isFinite(n) ? n : Number(n) || 0);
 
 /** The reply read as a detail, or null when it carries no notice. */
@@ -58,7 +53,7 @@ export function asDetail(reply: unknown): NoticeDetail | null {
 export function detailView(detail: NoticeDetail, userId: string | undefined, now: number): DetailView {
   const n = detail.notice;
   const phase = meetingPhase(n.attendtime, n.endTime, now);
-  const revoked = isCode(n.delMeet, -1);
+  const revoked = sameCode(n.delMeet, -1);
   const author = userId !== undefined && userId === n.userId;
   const attendance = phase.started;
   return {
@@ -80,9 +75,9 @@ export function detailView(detail: NoticeDetail, userId: string | undefined, now
     pictures: pictures(n.imageUrls, n.imagePreviewUrls),
     minutesPictures: attendance ? pictures(n.minutisgeUrls, n.minutisgePreviewUrls) : [],
     buttons: {
-      upload: !revoked && author && isCode(n.minType, 0) && phase.started,
-      signIn: !revoked && phase.signable && isCode(detail.isdaoq, 0),
-      signed: !revoked && phase.signable && !isCode(detail.isdaoq, 0),
+      upload: !revoked && author && sameCode(n.minType, 0) && phase.started,
+      signIn: !revoked && phase.signable && sameCode(detail.isdaoq, 0),
+      signed: !revoked && phase.signable && !sameCode(detail.isdaoq, 0),
       ended: !revoked && phase.ended,
       revoked,
     },

@@ -270,6 +270,25 @@ describe('the interaction tab’s like and favourite toggles', () => {
     await row(fx.w).find('.message-like').trigger('click');
     expect(fx.host.http.last().path).toBe('zan/addZan');
   });
+  it('sends one request per control until its reply comes', async () => {
+    const fx = await tab([message(), message({ _id: 'gm02' })]);
+    const [first, second] = fx.w.findAll('.message-row');
+    await first.find('.message-like').trigger('click');
+    await first.find('.message-like').trigger('click');
+    await first.find('.message-favour').trigger('click');
+    await first.find('.message-favour').trigger('click');
+    await second.find('.message-like').trigger('click');
+    const sent = () => fx.host.http.requests.filter((r) => /zan|favor/.test(r.path));
+    expect(sent().map((r) => [r.path, r.fields.typeId])).toEqual([
+      ['zan/addZan', 'gm01'],
+      ['favor/addFavor', 'gm01'],
+      ['zan/addZan', 'gm02'],
+    ]);
+    sent()[0].reply(13);
+    await settle();
+    await first.find('.message-like').trigger('click');
+    expect(sent().map((r) => r.path)).toEqual(['zan/addZan', 'favor/addFavor', 'zan/addZan', 'zan/deleZan']);
+  });
 });
 
 describe('the interaction tab’s back key', () => {

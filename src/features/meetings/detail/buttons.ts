@@ -1,6 +1,7 @@
 // Which actions the two meeting details offer, from the meeting's state and the member's own.
 import type { Conference } from '@/api/conference';
-import { codeValue, conferenceState, isRecordedMeeting } from '../codes';
+import { codeValue, isRecordedMeeting } from '@/api/codes';
+import { conferenceState } from '../codes';
 
 export type ButtonState = 'enabled' | 'disabled' | 'hidden';
 

@@ -1,4 +1,4 @@
-import { ConferenceMode } from '../codes';
+import { ConferenceMode } from '@/api/codes';
 
 export type HubTab = 'todo' | 'launched' | 'joined';
 

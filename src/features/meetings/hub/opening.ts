@@ -1,5 +1,5 @@
 // The screens the hub opens, each under its last path segment as view id.
-import type { Code } from '@/api/conference';
+import type { Code } from '@/api/codes';
 import type { Kiv } from '@/common';
 
 export function openLaunchForm(kiv: Kiv, form: 'meetinglaunch' | 'recordlaunch', type: Code): void {

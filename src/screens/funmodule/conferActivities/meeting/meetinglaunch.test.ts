@@ -42,7 +42,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-async function start(extras: Record<string, unknown> = { type: 1 }) {
+async function start(extras: Record<string, unknown> = { type: 1 }, answerSave = true) {
   const host = new FakeHost();
   const hub = host.views.open('funmodule/conferActivities/meeting/myagenda', { id: 'myagenda' });
   const fx = makeKiv({ host, opener: hub, screen, id: 'meetinglaunch', extras, window });
@@ -51,7 +51,7 @@ async function start(extras: Record<string, unknown> = { type: 1 }) {
     success: true,
     data: types(r.fields.type),
   }));
-  host.http.answer('app/conference/upBasic', { success: true, data: { _id: 'new' } });
+  if (answerSave) host.http.answer('app/conference/upBasic', { success: true, data: { _id: 'new' } });
   setKiv(fx.kiv);
   const w = mount(Launch, { attachTo: document.body, global: { stubs: { RichEditor: EditorStandIn } } });
   mounted = w;
@@ -267,5 +267,20 @@ describe('launching a meeting', () => {
     await publish(fx.w);
     expect(fx.view.closed).toBe(false);
     expect(fx.host.dialogs.toastTexts()).not.toContain('请勿重复提交！');
+  });
+
+  it('sends one meeting while the save is under way, and again once it has failed', async () => {
+    const fx = await start({ type: 1 }, false);
+    await fill(fx);
+    await publish(fx.w);
+    await publish(fx.w);
+    const saves = fx.host.http.to('app/conference/upBasic');
+    expect(saves).toHaveLength(1);
+    expect(fx.host.dialogs.toastTexts()).toEqual(['请勿重复提交！']);
+    saves[0].reply({ success: false });
+    await settle();
+    expect(pageToast()).toBe('发布失败');
+    await publish(fx.w);
+    expect(fx.host.http.to('app/conference/upBasic')).toHaveLength(2);
   });
 });

@@ -1,4 +1,4 @@
-import type { Db } from './db';
+import type { Db } from '../db';
 
 /**
  * A family's own data beside the core records, seeded from its fixtures the first time a handler
