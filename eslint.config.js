@@ -31,4 +31,27 @@ export default tseslint.config(
     ignores: ['src/screens/**'],
     rules: { 'vue/multi-word-component-names': 'error' },
   },
+  {
+    // The contract is what both sides import: it imports nothing of the app.
+    files: ['src/api/**/*.ts'],
+    ignores: ['src/api/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(@/|\\.\\./)', message: 'src/api imports only its own modules.' }] },
+      ],
+    },
+  },
+  {
+    // The demo server shares the contract only.
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ regex: '(^@/|/src/(?!api/))', message: 'The server imports src/api only.' }],
+        },
+      ],
+    },
+  },
 );

@@ -35,6 +35,24 @@ describe('the interaction tab', () => {
     expect(await tab.locator('.message-row[data-id="gm02"] video').getAttribute('src')).toBe(
       '/media/forum/talk-01.mp4',
     );
+    // The clip decodes in Chromium and its poster is a picture that loads.
+    const media = await tab.locator('.message-row[data-id="gm02"] video').evaluate(
+      (v: HTMLVideoElement) =>
+        new Promise<{ duration: number; posterWidth: number }>((resolve, reject) => {
+          const probe = document.createElement('video');
+          const poster = new Image();
+          probe.muted = true;
+          probe.onerror = () => reject(new Error(`video error ${probe.error?.code}`));
+          poster.onerror = () => reject(new Error('poster error'));
+          probe.onloadeddata = () => {
+            poster.onload = () => resolve({ duration: probe.duration, posterWidth: poster.naturalWidth });
+            poster.src = v.poster;
+          };
+          probe.src = v.src;
+        }),
+    );
+    expect(media.duration).toBeGreaterThan(2);
+    expect(media.posterWidth).toBe(320);
 
     const like = tab.locator('.message-row[data-id="gm01"] .message-like');
     expect(await like.textContent()).toBe('12');

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { displayed, launch, openApp, runtimeState, signIn, viewFrame, views } from './support';
+import { displayed, launch, openApp, runtimeState, settled, signIn, viewFrame, views } from './support';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -88,6 +88,7 @@ describe('dialogs and requests', () => {
     const h = await viewFrame(page, 't/home');
     await h.click('#open');
     const c = await viewFrame(page, 'child');
+    await settled(page, 'child');
     await c.click('#wait');
     await expect.poll(async () => (await runtimeState(page)).waiting).toBe('加载中...');
     expect(await page.locator('.native-waiting').count()).toBe(1);
@@ -111,6 +112,72 @@ describe('dialogs and requests', () => {
     await displayed(page, 't/home');
     expect((await runtimeState(page)).toasts).toContain('会话过期，请重新登陆!');
     expect(await h.evaluate(() => localStorage.getItem('_currentUser'))).toBeNull();
+    await page.close();
+  });
+});
+
+describe('closing a view', () => {
+  it('keeps a password that a view stored just before it closed', async () => {
+    const page = await home();
+    const h = await viewFrame(page, 't/home');
+    await h.click('#open');
+    const c = await viewFrame(page, 'child');
+    await settled(page, 'child');
+    await c.click('#save-and-close');
+    await expect.poll(async () => (await views(page)).some((v) => v.id === 'child')).toBe(false);
+    // The host carries the write on after the view has gone; once it reads back, it is committed.
+    const stored = () => page.evaluate(() => window.__brenmoorHost!.credentials.get('_password'));
+    await expect.poll(stored).toBe('saved-then-closed');
+    await page.reload();
+    await page.waitForFunction(() => window.runtime?.ready === true);
+    await viewFrame(page, 't/home');
+    expect(await page.evaluate(() => window.__brenmoorHost!.credentials.get('_password'))).toBe(
+      'saved-then-closed',
+    );
+    await page.close();
+  });
+
+  it('shows nothing of a request whose view was closed while it was out', async () => {
+    const page = await home({ _currentUser: await signIn('13800000001') });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    await page.route('**/civora/r/user/mine', async (route) => {
+      asked = true;
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    const h = await viewFrame(page, 't/home');
+    await h.click('#open');
+    const c = await viewFrame(page, 'child');
+    await settled(page, 'child');
+    await c.click('#mine-marked');
+    await expect.poll(() => asked).toBe(true);
+    expect((await runtimeState(page)).waiting).toBe('加载中...');
+    await page.evaluate(() => window.runtime!.device.back());
+    await expect.poll(async () => (await views(page)).some((v) => v.id === 'child')).toBe(false);
+    expect((await runtimeState(page)).waiting).toBeNull();
+    release();
+    // The reply would have come by now; a later mark or dialog would be the closed view's.
+    await h.click('#mine');
+    await expect.poll(() => h.textContent('#events')).toContain('reply:');
+    const state = await runtimeState(page);
+    expect(state.waiting).toBeNull();
+    expect(state.alerts).toEqual([]);
+    expect(await page.locator('.native-dialog').count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('__mineCallback'))).toBeNull();
+    await page.close();
+  });
+
+  it('takes Escape pressed inside a view for the back key', async () => {
+    const page = await home();
+    const h = await viewFrame(page, 't/home');
+    await h.click('#open');
+    const c = await viewFrame(page, 'child');
+    await settled(page, 'child');
+    await c.click('#title');
+    await page.keyboard.press('Escape');
+    await expect.poll(async () => (await views(page)).some((v) => v.id === 'child')).toBe(false);
     await page.close();
   });
 });

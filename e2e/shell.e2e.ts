@@ -1,6 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { displayed, launch, openApp, recorded, runtimeState, signIn, viewFrame, views } from './support';
+import {
+  displayed,
+  launch,
+  openApp,
+  recorded,
+  requestsDone,
+  runtimeState,
+  settled,
+  signIn,
+  viewFrame,
+  views,
+} from './support';
 
 const TABS = [
   'news/tab-webview-subpage-news',
@@ -107,6 +118,9 @@ describe('sign-in and the shell', () => {
 
   it('on the return to the foreground sends the queued requests without a waiting indicator', async () => {
     const { page, token } = await shellOf('13800000005');
+    // The tabs' own start-up requests come first: the indicator watched below is the replay's alone.
+    for (const tab of TABS) await viewFrame(page, tab);
+    await requestsDone(page);
     await expect.poll(async () => (await runtimeState(page)).waiting).toBeNull();
     const probe = `replay-${Date.now()}`;
     await page.evaluate(
@@ -143,6 +157,45 @@ describe('sign-in and the shell', () => {
       false,
     );
     expect((await runtimeState(page)).badge).toBe(0);
+    await page.close();
+  });
+
+  it('gives the back key to the interaction tab while it is in front', async () => {
+    const { page } = await shellOf('13800000005');
+    const main = await viewFrame(page, 'main');
+    await main.click('[data-tab="forum/tab-webview-subpage-forum"]');
+    await settled(page, 'forum/tab-webview-subpage-forum');
+    await back(page);
+    expect((await runtimeState(page)).toasts).toEqual(['再按一次退出应用']);
+    // The tab counted that press, not the shell: on the news tab the next press is a first one.
+    await main.click('[data-tab="news/tab-webview-subpage-news"]');
+    await displayed(page, 'news/tab-webview-subpage-news');
+    await back(page);
+    expect((await runtimeState(page)).quit).toBe(false);
+    expect((await runtimeState(page)).toasts).toEqual(['再按一次退出应用', '再按一次退出应用']);
+    await page.close();
+  });
+
+  it('fits a wide, short window: the tab bar is on screen and answers a tap', async () => {
+    const session = await signIn('13800000005');
+    const { page } = await openApp(browser, {
+      storage: { _currentUser: session },
+      viewport: { width: 1280, height: 800 },
+    });
+    await displayed(page, 'main');
+    const main = await viewFrame(page, 'main');
+    const bar = await main.waitForSelector('.tab-bar');
+    const box = (await bar.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(800);
+    expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBeLessThanOrEqual(800);
+    // A real tap at the tab's place on the page, as a user would make it.
+    const tab = (await (
+      await main.waitForSelector('[data-tab="forum/tab-webview-subpage-forum"]')
+    ).boundingBox())!;
+    await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2);
+    await displayed(page, 'forum/tab-webview-subpage-forum');
+    // The views keep the phone's size in CSS pixels.
+    expect(await main.evaluate(() => window.innerWidth)).toBe(375);
     await page.close();
   });
 });

@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { findChromium } from '../scripts/ensure.mjs';
 
 export const baseURL = (): string => inject('baseURL');
@@ -21,11 +21,36 @@ export async function launch(): Promise<Browser> {
 }
 
 /** Opens the host page in a fresh context, optionally with storage already filled. */
+const inFlight = new WeakMap<Page, Set<unknown>>();
+
+/** Counts the page's requests to the application server that have not ended yet. */
+function trackRequests(page: Page): void {
+  const open = new Set<unknown>();
+  inFlight.set(page, open);
+  const server = (url: string) => url.includes('/civora/r/');
+  page.on('request', (r) => {
+    if (server(r.url())) open.add(r);
+  });
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+}
+
+/** Waits until no request of the page to the application server is still under way. */
+export async function requestsDone(page: Page, timeout = 10_000): Promise<void> {
+  const open = inFlight.get(page);
+  if (!open) throw new Error('the page was not opened with openApp');
+  await expect.poll(() => open.size, { timeout }).toBe(0);
+}
+
 export async function openApp(
   browser: Browser,
-  options: { query?: string; storage?: Record<string, string> } = {},
+  options: {
+    query?: string;
+    storage?: Record<string, string>;
+    viewport?: { width: number; height: number };
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 1000, height: 900 } });
+  const context = await browser.newContext({ viewport: options.viewport ?? { width: 1000, height: 900 } });
   if (options.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
       if (window.top === window && !sessionStorage.getItem('__seeded')) {
@@ -35,6 +60,7 @@ export async function openApp(
     }, options.storage);
   }
   const page = await context.newPage();
+  trackRequests(page);
   await page.goto(`${baseURL()}index.html${options.query ? `?${options.query}` : ''}`);
   await page.waitForFunction(() => window.runtime?.ready === true);
   return { context, page };
@@ -68,6 +94,19 @@ export async function viewFrame(page: Page, id: string, timeout = 10_000): Promi
 /** Waits until the view with that id is on screen. */
 export async function displayed(page: Page, id: string, timeout = 10_000): Promise<void> {
   await page.waitForSelector(`.view[data-view-id="${id}"][data-displayed="true"]`, { timeout });
+}
+
+/** Waits until the view with that id is on screen and has finished its show animation. */
+export async function settled(page: Page, id: string, timeout = 10_000): Promise<void> {
+  await displayed(page, id, timeout);
+  await page.waitForFunction(
+    (viewId) => {
+      const box = document.querySelector(`.view[data-view-id="${viewId}"]`);
+      return box !== null && box.getAnimations().length === 0;
+    },
+    id,
+    { timeout },
+  );
 }
 
 export async function runtimeState(page: Page): Promise<Record<string, unknown>> {

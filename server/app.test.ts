@@ -10,7 +10,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { endpoint } from '../src/api/endpoint';
 import type { MineReply } from '../src/api/user';
 import { hasRole, RoleCode } from '../src/api/codes';
-import type { SessionRecord, UserFunctions } from '../src/common/types';
+import type { SessionRecord, UserFunctions } from '../src/api/user';
 import { buildServer, type RecordedRequest, type ServerOptions } from './app';
 import { hashPassword, TOKEN_LIFETIME_SECONDS, verifyPassword } from './auth';
 import { DEMO_ACCOUNT } from './fixtures/user';

@@ -99,7 +99,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   const state: DemoState = {
-    db: seedDb(),
+    db: seedDb(now()),
     sessions: new Sessions(now),
     requests: options.record ? [] : null,
   };
@@ -191,7 +191,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     });
   }
 
-  if (state.requests) registerTestRoutes(app, state, state.requests);
+  if (state.requests) registerTestRoutes(app, state, state.requests, now);
   return app;
 }
 
@@ -265,7 +265,12 @@ function clientErrorText(status: number): string {
   return '请求无效';
 }
 
-function registerTestRoutes(app: FastifyInstance, state: DemoState, requests: RecordedRequest[]): void {
+function registerTestRoutes(
+  app: FastifyInstance,
+  state: DemoState,
+  requests: RecordedRequest[],
+  now: () => number,
+): void {
   app.get('/__test/requests', async () => requests);
   app.delete('/__test/requests', async () => {
     requests.length = 0;
@@ -273,7 +278,7 @@ function registerTestRoutes(app: FastifyInstance, state: DemoState, requests: Re
   });
   // Sign-ins stay valid: they name members by `_id`, which the fixtures keep.
   app.post('/__test/reset', async () => {
-    state.db = seedDb();
+    state.db = seedDb(now());
     return { success: true };
   });
 }

@@ -40,11 +40,13 @@ export interface Db {
   tenant: Tenant;
   departments: Department[];
   members: Member[];
+  /** When the server (or its last reset) started; demo meetings are dated from it. */
+  startedAt: number;
 }
 
 /** A fresh copy of the fixtures, so that handlers may change it freely. */
-export function seedDb(): Db {
-  return structuredClone({ tenant, departments, members });
+export function seedDb(startedAt: number): Db {
+  return { ...structuredClone({ tenant, departments, members }), startedAt };
 }
 
 export function departmentOf(db: Db, member: Member): Department | undefined {

@@ -1,5 +1,5 @@
 import type { Endpoint } from '../src/api/endpoint';
-import type { PagedReply } from '../src/common/types';
+import type { PagedReply } from '../src/api/endpoint';
 import type { Sessions } from './auth';
 import type { Db, Member } from './db';
 

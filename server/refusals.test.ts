@@ -203,7 +203,8 @@ const refusals: [string, (s: Demo) => Promise<Answer>, number, Record<string, un
   ],
 ];
 
-describe('what the demo server refuses', () => {
+// Every sign-in checks a scrypt hash on purpose, and the rows sign in many times.
+describe('what the demo server refuses', { timeout: 20_000 }, () => {
   it.each(refusals)('refuses %s', async (_name, attempt, status, body) => {
     const answer = await attempt(await demo());
     expect(answer.status).toBe(status);

@@ -1,23 +1,16 @@
 import 'vant/lib/index.css';
 import './screen.css';
 import './styles/theme.css';
-import { createApp, h, type Component } from 'vue';
 import { createKiv, setKiv } from '@/common';
-import MissingScreen from '@/components/MissingScreen.vue';
 import { connectHost } from '@/runtime/channel';
 import { createViewRuntime } from '@/runtime';
+import { mountInView } from '@/screenApp';
+import { screenAt, type ScreenLoader } from '@/screenIndex';
 import { warmUp } from '@/warmup';
 
-type Loader = () => Promise<{ default: Component }>;
-
-const screens = import.meta.glob<{ default: Component }>('./screens/**/*.vue');
-const testScreens: Record<string, Loader> = __E2E__
-  ? import.meta.glob<{ default: Component }>('../e2e/screens/**/*.vue')
+const testScreens: Record<string, ScreenLoader> = __E2E__
+  ? import.meta.glob<Awaited<ReturnType<ScreenLoader>>>('../e2e/screens/**/*.vue')
   : {};
-
-function findScreen(address: string): Loader | null {
-  return screens[`./screens/${address}.vue`] ?? testScreens[`../e2e/screens/${address}.vue`] ?? null;
-}
 
 /** Boots the library for this view and mounts its screen. */
 async function mountScreen(address: string, uid: number): Promise<void> {
@@ -25,16 +18,9 @@ async function mountScreen(address: string, uid: number): Promise<void> {
   const kiv = createKiv({ runtime, window, screen: address });
   setKiv(kiv);
   kiv.startUp();
-  const loader = findScreen(address);
-  let component: Component;
-  if (loader) {
-    component = (await loader()).default;
-  } else {
-    console.warn(`no screen at ${address}`);
-    component = { render: () => h(MissingScreen, { address }) };
-  }
+  const component = await screenAt(address, testScreens);
   document.title = address;
-  createApp(component).mount('#app');
+  mountInView(component, runtime.views, '#app');
   // Tell the host once the first frame with the screen has been drawn.
   requestAnimationFrame(() => requestAnimationFrame(() => runtime.views.markLoaded()));
 }

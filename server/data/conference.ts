@@ -5,7 +5,7 @@ import { beijingTime } from '../time';
 import { defineStore } from './store';
 
 /** The meetings and participants' records; launching and signing in work on the same records. */
-export const conferenceStore = defineStore(() => structuredClone(conferenceFixtures));
+export const conferenceStore = defineStore((db) => conferenceFixtures(db.startedAt));
 
 export function conferenceOf(db: Db, c: StoredConference): Conference {
   const details = conferenceStore(db).details.filter((d) => d.conferId === c._id);

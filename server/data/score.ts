@@ -1,4 +1,4 @@
-import type { StudyTimeReport } from '../../src/common/types';
+import type { StudyTimeReport } from '../../src/api/score';
 import { defineStore } from './store';
 
 /** A report as the server took it, with who sent it. */

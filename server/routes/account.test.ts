@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { SessionRecord } from '../../src/common/types';
+import type { SessionRecord } from '../../src/api/user';
 import { buildServer } from '../app';
 import { CODE_LIFETIME_MS, DEMO_CODE } from '../fixtures/account';
 

@@ -2,7 +2,7 @@
 import { demoServer } from '../../test/demoServer';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Conference, ConferenceDetail } from '../../src/api/conference';
-import type { PagedReply } from '../../src/common/types';
+import type { PagedReply } from '../../src/api/endpoint';
 
 let server: Awaited<ReturnType<typeof demoServer>>;
 const post = <T>(phone: string, path: string, fields: Record<string, string | number> = {}) =>

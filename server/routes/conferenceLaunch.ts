@@ -9,7 +9,6 @@ import type {
 } from '../../src/api/conferenceLaunch';
 import { RoleCode } from '../../src/api/codes';
 import type { Db } from '../db';
-import { conferenceFixtures } from '../fixtures/conference';
 import {
   BadRequest,
   fail,
@@ -21,7 +20,7 @@ import {
   type RouteDef,
   type WireFields,
 } from '../protocol';
-import { addConference } from '../data/conference';
+import { addConference, conferenceStore } from '../data/conference';
 import { actsFor, launchStore as store, subtree } from '../data/conferenceLaunch';
 import { ownKeys } from '../data/uploads';
 import { parseBeijingTime } from '../time';
@@ -100,7 +99,7 @@ export const conferenceLaunchRoutes: RouteDef[] = [
     const type = Number(text(fields, 'type'));
     if (![101, 201].includes(type)) throw new BadRequest('参数 type 的值无效');
     const meetType = Number(text(fields, 'meetType'));
-    const category = conferenceFixtures.types[Math.floor(type / 100)]?.find((t) => t._id === meetType);
+    const category = conferenceStore(db).types[Math.floor(type / 100)]?.find((t) => t._id === meetType);
     if (!category) throw new BadRequest('参数 meetType 的值无效');
     const forBumenId = text(fields, 'forBumenId');
     if (!actsFor(db, member).some((d) => d._id === forBumenId)) return fail('无权为该部门发起会议');

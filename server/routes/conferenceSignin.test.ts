@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { SessionRecord } from '../../src/common/types';
+import type { SessionRecord } from '../../src/api/user';
 import { buildServer } from '../app';
 import { conferenceSigninRoutes, conferenceSigninRoutesWith } from './conferenceSignin';
 import { allRoutes } from './index';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { SessionRecord } from '../../src/common/types';
+import type { SessionRecord } from '../../src/api/user';
 import { MULTIPART_TYPE, multipartBody, type Part } from '../../test/demoServer';
 import { buildServer } from '../app';
 

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { GroupMessage } from '../../src/api/forum';
-import type { PagedReply, SessionRecord } from '../../src/common/types';
+import type { PagedReply } from '../../src/api/endpoint';
+import type { SessionRecord } from '../../src/api/user';
 import { buildServer } from '../app';
 
 const apps: FastifyInstance[] = [];

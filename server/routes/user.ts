@@ -1,5 +1,5 @@
 import * as userApi from '../../src/api/user';
-import type { SessionUser } from '../../src/common/types';
+import type { SessionUser } from '../../src/api/user';
 import { verifyPassword } from '../auth';
 import { accountStore } from '../data/account';
 import { branchRanking, departmentOf, type Db, type Member } from '../db';

@@ -1,5 +1,4 @@
-import type { ReplyEnvelope } from '@/common/types';
-import { endpoint } from './endpoint';
+import { endpoint, type ReplyEnvelope } from './endpoint';
 
 // The account screens' requests: our own design, sent without a session (activation starts with
 // the session removed), in the server's `user/` family.

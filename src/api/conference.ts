@@ -1,6 +1,5 @@
-import type { PagedReply, ReplyEnvelope } from '@/common/types';
 import type { Code } from './codes';
-import { endpoint } from './endpoint';
+import { endpoint, type PagedReply, type ReplyEnvelope } from './endpoint';
 
 // Meetings of organisational life. Codes (`state`, `type`) may arrive as numbers or as their
 // decimal texts and are compared by value (src/api/codes.ts).

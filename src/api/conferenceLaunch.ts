@@ -1,5 +1,4 @@
-import type { ReplyEnvelope } from '@/common/types';
-import { endpoint } from './endpoint';
+import { endpoint, type ReplyEnvelope } from './endpoint';
 
 // The department and participant pickers of the meeting forms.
 

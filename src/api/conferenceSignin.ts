@@ -1,6 +1,5 @@
-import type { ReplyEnvelope } from '@/common/types';
 import type { FindByIdFields, SignInCode } from './conference';
-import { endpoint, type Endpoint, type NoFields } from './endpoint';
+import { endpoint, type Endpoint, type NoFields, type ReplyEnvelope } from './endpoint';
 
 // Meeting sign-in: the organiser's codes and the wait for their use, the participant's scan and
 // sign-in, and deleting a cancelled meeting.

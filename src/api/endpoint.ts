@@ -32,3 +32,24 @@ export type ReplyOf<E> = E extends Endpoint<object, infer R> ? R : never;
 
 /** No fields. */
 export type NoFields = Record<string, never>;
+
+/** The JSON reply of every request; every field is optional. */
+export interface ReplyEnvelope<D = unknown> {
+  success?: boolean;
+  message?: string;
+  fl?: string;
+  me?: string;
+  status?: number;
+  data?: D;
+}
+
+/** One page of a server list; `page` counts from 1. Comment lists add `total`. */
+export interface PagedReply<Row> {
+  page: number;
+  pages: number;
+  data: Row[];
+  total?: number;
+}
+
+/** The reply of a paged entry: a page, or an envelope holding one. */
+export type PagedEntryReply<Row> = PagedReply<Row> | ReplyEnvelope<PagedReply<Row>>;

@@ -1,5 +1,4 @@
-import type { PagedReply } from '@/common/types';
-import { endpoint } from './endpoint';
+import { endpoint, type PagedReply } from './endpoint';
 
 /** A message of the group interaction stream. */
 export interface GroupMessage {

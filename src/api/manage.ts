@@ -1,5 +1,4 @@
-import type { ReplyEnvelope } from '@/common/types';
-import { endpoint } from './endpoint';
+import { endpoint, type ReplyEnvelope } from './endpoint';
 
 // The branch lists and the branch page of party affairs management. Their requests are our own:
 // only what the screens show was given.

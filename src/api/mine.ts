@@ -1,5 +1,4 @@
-import type { ReplyEnvelope } from '@/common/types';
-import { endpoint, type NoFields } from './endpoint';
+import { endpoint, type NoFields, type ReplyEnvelope } from './endpoint';
 
 /** One member in the member ranking. */
 export interface MemberScoreRow {

@@ -1,5 +1,4 @@
-import type { PagedReply, ReplyEnvelope } from '@/common/types';
-import { endpoint, type NoFields } from './endpoint';
+import { endpoint, type NoFields, type PagedReply, type ReplyEnvelope } from './endpoint';
 
 /** One banner of a news category: the article it opens, its picture and caption. */
 export interface NewsSlider {

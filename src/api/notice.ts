@@ -1,6 +1,5 @@
-import type { PagedReply, ReplyEnvelope } from '@/common/types';
 import type { MemberState } from './codes';
-import { endpoint } from './endpoint';
+import { endpoint, type PagedReply, type ReplyEnvelope } from './endpoint';
 
 // Notices and meeting notices. `notice/noticeDetail` and `noticeDetail/upGprsmin` are the
 // server's; every other path here is our own design (lists, forms, pickers, minutes).

@@ -1,5 +1,4 @@
-import type { ReplyEnvelope } from '@/common/types';
-import { endpoint, type NoFields } from './endpoint';
+import { endpoint, type NoFields, type ReplyEnvelope } from './endpoint';
 
 /** A count as the server sends it: a number, its text, or nothing. */
 export type Count = number | string | null;

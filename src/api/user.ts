@@ -1,6 +1,43 @@
-import type { ReplyEnvelope, SessionRecord, SessionUser, UserFunctions } from '@/common/types';
-import type { Platform } from '@/runtime/device/definitions';
-import { endpoint, type NoFields } from './endpoint';
+import { endpoint, type NoFields, type ReplyEnvelope } from './endpoint';
+
+/** The device a session runs on. */
+export type Platform = 'ios' | 'android';
+
+/** The signed-in member. Only these fields are read by screens; the server sends more. */
+export interface SessionUser {
+  _id: string;
+  /** -1: the account must be activated first. */
+  valid?: number;
+  phone?: string;
+  /** 1: not yet a member of a branch. */
+  pub?: number;
+  tenantName?: string;
+  bumenId?: string;
+  bumenName?: string;
+  name?: string;
+  /** Storage key of the member's picture. */
+  avatar?: string;
+  [field: string]: unknown;
+}
+
+/** The token record of the sign-in reply, kept whole. */
+export interface SessionToken {
+  access_token: string;
+  [field: string]: unknown;
+}
+
+/** The session, stored under `_currentUser`. */
+export interface SessionRecord {
+  user: SessionUser;
+  token: SessionToken;
+  [field: string]: unknown;
+}
+
+/** The reply of `user/myfunction`. */
+export interface UserFunctions {
+  type?: number;
+  userrole?: Record<string, string>;
+}
 
 export interface LoginFields {
   phone: string;

@@ -9,7 +9,7 @@ import { cacheKeys } from './keys';
 import { avatarLink, mediaLink } from './media';
 import * as navigation from './navigation';
 import type { ViewCallbacks } from './navigation';
-import { audioPauseAll, createAudioList } from './players';
+import { audioPauseAll, createAudioList, stopAll } from './players';
 import type { AudioList } from './players';
 import * as request from './request';
 import type { AjaxCallback, AjaxHandle, NetworkState, RequestFields } from './request';
@@ -168,6 +168,7 @@ function isContext(setup: KivSetup | KivContext): setup is KivContext {
 export function createKiv(setup: KivSetup | KivContext): Kiv {
   const ctx = isContext(setup) ? setup : createContext(setup);
   const audioList = createAudioList();
+  ctx.runtime.views.onClose('sessions', () => stopAll(audioList));
   let started = false;
   return {
     runtime: ctx.runtime,

@@ -46,3 +46,16 @@ export function audioPauseAll(list: AudioList, leave?: string): void {
     }
   }
 }
+
+/** Stops every player of a closing screen; its callbacks are not told, as the screen has gone. */
+export function stopAll(list: AudioList): void {
+  for (const entry of list.values()) {
+    if (!entry.playing) continue;
+    entry.playing = false;
+    try {
+      entry.p?.pause();
+    } catch {
+      // Nothing more to do for a player that fails to stop.
+    }
+  }
+}

@@ -1,20 +1,11 @@
 import type { HttpCall } from '@/runtime/runtime';
 import type { KivContext } from './context';
 import { alert, loading, toast, unload } from './dialogs';
-import { cacheKeys } from './keys';
 import { closeMe } from './navigation';
-import {
-  currentToken,
-  currentUser,
-  currentUserSet,
-  getObj,
-  hasSession,
-  readReplyCache,
-  set,
-  writeReplyCache,
-} from './storage';
+import * as replayQueue from './replay';
+import { cachedReply, storeReply } from './replyCache';
+import { currentToken, currentUserSet, hasSession } from './storage';
 import { isRecord } from './types';
-import type { ForcedRequest } from './types';
 
 // Nothing of a request (address, body, token, reply) is ever written to the log.
 
@@ -67,68 +58,6 @@ export function encodeBody(data: RequestFields | null | undefined): string {
   const form = new URLSearchParams();
   for (const [name, value] of Object.entries(data ?? {})) form.append(name, fieldText(value));
   return form.toString();
-}
-
-// The replay queue.
-
-function readQueue(ctx: KivContext): ForcedRequest[] {
-  const queue = getObj(ctx, cacheKeys.ajaxForce);
-  return Array.isArray(queue) ? (queue as ForcedRequest[]) : [];
-}
-
-/** Decimal digits: the fraction digits of a random number between 0 and 1. */
-function freshForceId(): string {
-  let id = '';
-  while (!/[1-9]/.test(id)) id = Math.random().toFixed(16).slice(2);
-  return id;
-}
-
-function enqueue(ctx: KivContext, entry: ForcedRequest): void {
-  const queue = readQueue(ctx);
-  queue.push(entry);
-  set(ctx, cacheKeys.ajaxForce, queue);
-}
-
-function dequeue(ctx: KivContext, forceid: string): void {
-  const queue = readQueue(ctx);
-  const i = queue.findIndex((entry) => isRecord(entry) && String(entry.forceid) === forceid);
-  if (i < 0) return;
-  queue.splice(i, 1);
-  set(ctx, cacheKeys.ajaxForce, queue);
-}
-
-/**
- * Sends the queued requests again, without waiting for any reply. Only the signed-in member's
- * entries go (and those queued without a session); another member's entries wait for them.
- */
-export function replay(ctx: KivContext): AjaxHandle[] {
-  const queue = getObj(ctx, cacheKeys.ajaxForce);
-  if (!Array.isArray(queue)) return [];
-  const me = currentUser(ctx)?._id || null;
-  const handles: AjaxHandle[] = [];
-  for (const entry of queue) {
-    if (!isRecord(entry) || typeof entry.url !== 'string') continue;
-    const owner = entry.userId ?? null;
-    if (owner !== null && String(owner) !== String(me)) continue;
-    const data = isRecord(entry.data) ? entry.data : undefined;
-    handles.push(ajax(ctx, entry.url, data, undefined, 'POST', true, false, String(entry.forceid)));
-  }
-  return handles;
-}
-
-// The reply cache.
-
-/** A cached reply of 0, false, null or '' counts as none. */
-function usable(reply: unknown): boolean {
-  return reply !== undefined && reply !== null && reply !== 0 && reply !== false && reply !== '';
-}
-
-function storeReply(ctx: KivContext, key: string, reply: unknown): void {
-  const record = readReplyCache(ctx);
-  // Stored again, an entry becomes the newest: the oldest entries go first when room is short.
-  delete record[key];
-  record[key] = reply;
-  writeReplyCache(ctx, record, key);
 }
 
 // Judging replies.
@@ -229,18 +158,15 @@ export function ajax(
     data = data ?? {};
     data.access_token = token;
   }
-  if (force) {
-    forceid = freshForceId();
-    enqueue(ctx, { url, data: data ?? null, forceid, userId: currentUser(ctx)?._id || null });
-  }
+  if (force) forceid = replayQueue.enqueue(ctx, url, data ?? null);
   const address = requestAddress(ctx, url);
   const body = encodeBody(data);
   const cacheKey = address + body;
 
   if (networkState(ctx) === 'none') {
     try {
-      const cached = cache ? readReplyCache(ctx)[cacheKey] : undefined;
-      if (usable(cached)) {
+      const cached = cache ? cachedReply(ctx, cacheKey) : undefined;
+      if (cached !== undefined) {
         callback?.(cached);
       } else {
         if (!noload) alert(ctx, '无网络连接！');
@@ -264,7 +190,7 @@ export function ajax(
         return;
       }
       if (cache) storeReply(ctx, cacheKey, reply);
-      if (forceid) dequeue(ctx, String(forceid));
+      if (forceid) replayQueue.dequeue(ctx, String(forceid));
       if (isRecord(reply) && isMessageFailure(reply)) {
         alert(ctx, reply.message);
         return;
@@ -287,6 +213,9 @@ export function ajax(
     loading(ctx);
     request.waiting = true;
   }
+  // A view that closes abandons what it still waits for: no callback, no dialog, its indicator closed.
+  const abandon = ctx.runtime.views.onClose('requests', () => request.abort());
+  request.onEnd(abandon);
   request.call = ctx.runtime.http.send(
     { url: address, method: 'POST', headers: { 'Content-Type': formContentType }, body },
     {
@@ -308,4 +237,11 @@ export function ajax(
     },
   );
   return request;
+}
+
+/** Sends the replay queue again: each entry without a waiting indicator and without a callback. */
+export function replay(ctx: KivContext): AjaxHandle[] {
+  return replayQueue.replay(ctx, (url, data, forceid) =>
+    ajax(ctx, url, data, undefined, 'POST', true, false, forceid),
+  );
 }

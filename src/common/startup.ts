@@ -90,6 +90,8 @@ export function back(ctx: KivContext, players: AudioList): void {
 /** Installs a screen's own back action in place of the common one. */
 export function setBackAction(ctx: KivContext, action: (() => void) | null): void {
   ctx.state.backAction = action;
+  // A tab with a back action of its own takes the back key while it is in front of the shell.
+  ctx.runtime.app.ownBack(action !== null);
 }
 
 /** What every screen does when its library loads. */

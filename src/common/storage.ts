@@ -1,5 +1,6 @@
 import type { KivContext } from './context';
 import { cacheKeys } from './keys';
+import { dropOldestReplies } from './replyCache';
 import { isRecord } from './types';
 import type { SessionRecord, SessionToken, SessionUser, SettingsRecord } from './types';
 
@@ -63,60 +64,6 @@ export function writeText(ctx: KivContext, key: string, text: string): boolean {
     need *= 2;
   }
   return false;
-}
-
-// The reply cache: one record whose keys keep the order in which the replies were stored.
-
-/** The stored reply cache record; an empty record when none (or no record) is stored. */
-export function readReplyCache(ctx: KivContext): Record<string, unknown> {
-  const record = getObj(ctx, cacheKeys.ajaxCache);
-  return isRecord(record) ? record : {};
-}
-
-function entrySize(key: string, value: unknown): number {
-  // The quotes, the colon and the comma around the entry in the record's text.
-  return key.length + (JSON.stringify(value)?.length ?? 0) + 4;
-}
-
-/** Takes the oldest entries out of `record`, sparing `spare`, until about `chars` are freed. */
-function trimOldest(record: Record<string, unknown>, chars: number, spare?: string): number {
-  let freed = 0;
-  let dropped = 0;
-  for (const key of Object.keys(record)) {
-    if (freed >= chars) break;
-    if (key === spare) continue;
-    freed += entrySize(key, record[key]);
-    delete record[key];
-    dropped++;
-  }
-  return dropped;
-}
-
-/** Drops the oldest cached replies, about `chars` of them at least one; false when none was left. */
-export function dropOldestReplies(ctx: KivContext, chars: number): boolean {
-  const record = readReplyCache(ctx);
-  if (trimOldest(record, chars) === 0) {
-    if (get(ctx, cacheKeys.ajaxCache) === null) return false;
-    ctx.runtime.storage.removeItem(cacheKeys.ajaxCache);
-    return true;
-  }
-  if (Object.keys(record).length === 0 || !tryWrite(ctx, cacheKeys.ajaxCache, JSON.stringify(record))) {
-    ctx.runtime.storage.removeItem(cacheKeys.ajaxCache);
-  }
-  return true;
-}
-
-/**
- * Stores the whole reply cache record; when it does not fit, its oldest entries other than
- * `newest` are dropped until it does. Returns whether it was stored.
- */
-export function writeReplyCache(ctx: KivContext, record: Record<string, unknown>, newest: string): boolean {
-  let need = 1;
-  for (;;) {
-    if (tryWrite(ctx, cacheKeys.ajaxCache, JSON.stringify(record))) return true;
-    if (trimOldest(record, need, newest) === 0) return false;
-    need *= 2;
-  }
 }
 
 // The session: only these members read or write it.

@@ -9,9 +9,11 @@ import type {
   CreateOptions,
   EventPayload,
   ShowAnimation,
+  CloseStage,
   ViewEventName,
   ViewStyles,
 } from './views/definitions';
+import type { CredentialStore } from './credentials/definitions';
 
 /**
  * The one channel between a view and the host page. Views reach it through their parent window
@@ -31,6 +33,10 @@ export interface HostApi {
   /** The pictures of the app's local files. */
   readonly files: HostFiles;
   readonly camera: HostCamera;
+  /** The protected credential store: kept by the host, so a write outlives the view that made it. */
+  readonly credentials: CredentialStore;
+  /** The back key, as a view forwards it (Escape pressed inside the view). */
+  backKey(): void;
   /** A booted spare frame reports that it is ready for a screen. */
   spareReady(win: Window): void;
 }
@@ -68,6 +74,10 @@ export interface HostViews {
   onEvent(uid: number, event: string, listener: (payload: EventPayload) => void): () => void;
   registerFunctions(uid: number, fns: Record<string, (...args: unknown[]) => unknown>): void;
   markLoaded(uid: number): void;
+  /** Whether the page of the view `uid` may still call the host (open, or closed in this turn). */
+  accepts(uid: number): boolean;
+  /** Runs `fn` at `stage` of the close of the view `uid`, before its frame goes. */
+  onClose(uid: number, stage: CloseStage, fn: () => void): () => void;
 }
 
 /** What the device controls do to a view's scan. */
@@ -102,6 +112,7 @@ export interface HostCamera {
 
 export interface HostApp {
   on(uid: number, event: AppEventName, listener: () => void): () => void;
+  ownBack(uid: number, on: boolean): void;
   lockOrientation(orientation: string): void;
   setStatusBar(style: 'light' | 'dark', background: string): void;
   closeSplash(): void;

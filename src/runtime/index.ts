@@ -1,12 +1,11 @@
 import { webApp } from './app';
 import { webCamera } from './camera';
-import { connectHost } from './channel';
-import { webCredentials } from './credentials';
+import { connectHost, type HostApi } from './channel';
 import { idbFiles, webDownloader } from './downloader';
 import { canvasScaler, webFiles } from './files';
 import { webHttp } from './http';
 import { webQrDrawer } from './qrcode';
-import type { Runtime } from './runtime';
+import type { BarcodeScanner, Runtime } from './runtime';
 import { webScanner } from './scanner';
 import { webStorage } from './storage';
 import { webUploader } from './uploader';
@@ -15,29 +14,88 @@ import { webViews } from './views';
 
 export type * from './runtime';
 
-/** The runtime of the view `uid`, in the browser: the host's facilities plus this frame's own. */
+type Refusals<T> = { [K in keyof T]?: T[K] };
+
+/** `target` whose calls do nothing (or what `refused` answers) once `live` says the view has closed. */
+export function refusedWhenClosed<T extends object>(
+  target: T,
+  live: () => boolean,
+  refused: Refusals<T> = {},
+): T {
+  return new Proxy(target, {
+    get(t, key, receiver) {
+      const value: unknown = Reflect.get(t, key, receiver);
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        if (live()) return (value as (...a: unknown[]) => unknown).apply(t, args);
+        const instead = refused[key as keyof T];
+        return typeof instead === 'function' ? (instead as (...a: unknown[]) => unknown)(...args) : undefined;
+      };
+    },
+  });
+}
+
+const never = <T>() => new Promise<T>(() => undefined);
+
+/** Escape inside a view is the back key, as it is on the host page. */
+function forwardBackKey(win: Window, host: HostApi): void {
+  win.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape' && !e.defaultPrevented) host.backKey();
+  });
+}
+
+/**
+ * The runtime of the view `uid`, in the browser: the host's facilities plus this frame's own. What
+ * the view owns ends when it closes (see `ViewService.onClose`); after that every call of its page
+ * is refused quietly.
+ */
 export function createViewRuntime(win: Window, uid: number): Runtime {
   const host = connectHost(win);
+  const live = () => host.views.accepts(uid);
+  const views = webViews(host, uid);
+  const scanner = webScanner(win, host.scanner, uid);
+  forwardBackKey(win, host);
   return {
-    views: webViews(host, uid),
-    dialogs: host.dialogs,
-    http: webHttp(win.fetch.bind(win)),
+    views,
+    dialogs: refusedWhenClosed(host.dialogs, live),
+    http: refusedWhenClosed(webHttp(win.fetch.bind(win)), live, { send: () => ({ abort: () => undefined }) }),
     storage: webStorage(win.localStorage),
-    credentials: webCredentials(win.indexedDB, win.crypto.subtle, win.crypto),
+    credentials: refusedWhenClosed(host.credentials, live, {
+      get: () => never(),
+      set: () => never(),
+      remove: () => never(),
+    }),
     network: host.network,
     device: host.device,
-    app: webApp(host, uid),
+    app: refusedWhenClosed(webApp(host, uid), live, { on: () => () => undefined }),
     settings: structuredClone(host.settings),
-    scanner: webScanner(win, host.scanner, uid),
+    scanner: refusedWhenClosed<BarcodeScanner>(
+      {
+        scan: (options, handlers) => {
+          const session = scanner.scan(options, handlers);
+          views.onClose('sessions', () => session.cancel());
+          return session;
+        },
+      },
+      live,
+      { scan: () => ({ cancel: () => undefined }) },
+    ),
     qrcode: webQrDrawer(),
-    downloader: webDownloader(win.fetch.bind(win), idbFiles(win.indexedDB), () => win.location.href),
-    viewer: webViewer(host),
-    camera: webCamera(host.camera, host.files, uid),
-    files: webFiles(host.files, canvasScaler(win)),
-    uploader: webUploader(
-      host.files,
-      webHttp(win.fetch.bind(win)),
-      () => new (win as Window & typeof globalThis).FormData(),
+    downloader: refusedWhenClosed(
+      webDownloader(win.fetch.bind(win), idbFiles(win.indexedDB), () => win.location.href),
+      live,
+    ),
+    viewer: refusedWhenClosed(webViewer(host), live),
+    camera: refusedWhenClosed(webCamera(host.camera, host.files, uid), live),
+    files: refusedWhenClosed(webFiles(host.files, canvasScaler(win)), live),
+    uploader: refusedWhenClosed(
+      webUploader(
+        host.files,
+        webHttp(win.fetch.bind(win)),
+        () => new (win as Window & typeof globalThis).FormData(),
+      ),
+      live,
+      { upload: () => ({ abort: () => undefined }) },
     ),
   };
 }

@@ -7,9 +7,15 @@ export type NotificationPermission = 'authorized' | 'denied' | 'notDetermined';
 export interface AppRuntime {
   /**
    * Listens for an app event. "pause" and "resume" reach every listening view; the back key
-   * reaches the view in front (or, when it has no listener, the next one below).
+   * reaches the view in front (or, when it has no listener, the next one below), or that view's
+   * child in front when the child handles the back key itself (`ownBack`).
    */
   on(event: AppEventName, listener: () => void): () => void;
+  /**
+   * Tells whether the calling view handles the back key with an action of its own: a child view in
+   * front that does (a tab of the shell) gets the back key before its parent.
+   */
+  ownBack(on: boolean): void;
   /** Locks the orientation, e.g. "portrait-primary". */
   lockOrientation(orientation: string): void;
   /** Sets the status bar style ("light" text or "dark") and background colour. */

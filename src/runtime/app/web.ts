@@ -6,6 +6,7 @@ export function webApp(host: HostApi, uid: number): AppRuntime {
   const a = host.app;
   return {
     on: (event, listener) => a.on(uid, event, listener),
+    ownBack: (on) => a.ownBack(uid, on),
     lockOrientation: (o) => a.lockOrientation(o),
     setStatusBar: (style, bg) => a.setStatusBar(style, bg),
     closeSplash: () => a.closeSplash(),

@@ -11,6 +11,15 @@ function request<T>(r: IDBRequest<T>): Promise<T> {
   });
 }
 
+/** A write is done once its transaction has committed, not when its request succeeded. */
+function committed(t: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    t.oncomplete = () => resolve();
+    t.onerror = () => reject(t.error);
+    t.onabort = () => reject(t.error ?? new Error('the write was aborted'));
+  });
+}
+
 /**
  * Secrets encrypted with AES-GCM under a key that cannot be exported, both kept in IndexedDB;
  * nothing of them reaches localStorage.
@@ -27,11 +36,17 @@ export function webCredentials(idb: IDBFactory, subtle: SubtleCrypto, random: Cr
     return dbp;
   };
   const tx = async (mode: IDBTransactionMode) => (await db()).transaction(STORE, mode).objectStore(STORE);
+  const write = async (change: (store: IDBObjectStore) => void) => {
+    const store = await tx('readwrite');
+    const done = committed(store.transaction);
+    change(store);
+    await done;
+  };
   const key = async (): Promise<CryptoKey> => {
     const found = (await request((await tx('readonly')).get(KEY_NAME))) as CryptoKey | undefined;
     if (found) return found;
     const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    await request((await tx('readwrite')).put(made, KEY_NAME));
+    await write((store) => store.put(made, KEY_NAME));
     return made;
   };
   return {
@@ -57,10 +72,10 @@ export function webCredentials(idb: IDBFactory, subtle: SubtleCrypto, random: Cr
         await key(),
         new TextEncoder().encode(value),
       );
-      await request((await tx('readwrite')).put({ iv, data }, `v:${name}`));
+      await write((store) => store.put({ iv, data }, `v:${name}`));
     },
     async remove(name) {
-      await request((await tx('readwrite')).delete(`v:${name}`));
+      await write((store) => store.delete(`v:${name}`));
     },
   };
 }

@@ -1,7 +1,7 @@
 import type { AppEventName, NotificationPermission } from '../app/definitions';
 import type { HostApp } from '../channel';
 import type { ConnectionType } from '../network/definitions';
-import type { ViewManager } from './views';
+import type { ViewTree } from './tree';
 
 /** What the app's runtime services have been asked to do; tests read it. */
 export interface AppState {
@@ -52,9 +52,11 @@ export class HostAppState implements HostApp {
   };
   private listeners: AppListener[] = [];
   private networkOverride: ConnectionType | null = null;
+  /** Views that handle the back key with an action of their own. */
+  private readonly ownBackViews = new Set<number>();
 
   constructor(
-    private readonly views: ViewManager,
+    private readonly views: ViewTree,
     private readonly draw: { splash(open: boolean): void; quit(): void; statusBar(bg: string): void },
   ) {
     if (typeof window !== 'undefined') {
@@ -77,9 +79,15 @@ export class HostAppState implements HostApp {
     return () => (this.listeners = this.listeners.filter((l) => l !== entry));
   }
 
+  ownBack(uid: number, on: boolean): void {
+    if (on) this.ownBackViews.add(uid);
+    else this.ownBackViews.delete(uid);
+  }
+
   /** Drops what a closed view listened for. */
   forget(uid: number): void {
     this.listeners = this.listeners.filter((l) => l.uid !== uid);
+    this.ownBackViews.delete(uid);
   }
 
   private call(l: AppListener): void {
@@ -103,11 +111,12 @@ export class HostAppState implements HostApp {
     for (const l of [...this.listeners]) if (l.event === event && this.live(l)) this.call(l);
   }
 
-  /** The back key reaches the view in front that listens for it. */
+  /** The back key reaches the view in front that listens for it, or its child in front with a back action of its own. */
   back(): void {
     if (this.state.quit) return;
-    const target = this.views.frontmost((v) =>
-      this.listeners.some((l) => l.event === 'backbutton' && l.uid === v.uid),
+    const target = this.views.backTarget(
+      (v) => this.listeners.some((l) => l.event === 'backbutton' && l.uid === v.uid),
+      (v) => this.ownBackViews.has(v.uid),
     );
     if (!target) return;
     for (const l of [...this.listeners]) if (l.event === 'backbutton' && l.uid === target.uid) this.call(l);

@@ -104,6 +104,11 @@ export class HostCameraUi implements HostCamera {
     return true;
   }
 
+  /** A view has closed: its camera or picker goes, answering nobody. */
+  endFor(uid: number): void {
+    if (this.session?.uid === uid) this.finish(this.session, null);
+  }
+
   /** What is open: the camera, the gallery, or nothing. */
   state(): PictureSource | null {
     return this.session?.source ?? null;

@@ -12,7 +12,9 @@ import { mountDevicePanel } from './device-panel';
 import { HostFileStore } from './files';
 import { HostScannerState } from './scanner';
 import { HostViewer } from './viewer';
-import { ViewManager } from './views';
+import { webCredentials } from '../credentials/web';
+import { HostFrames } from './frames';
+import { ViewTree } from './tree';
 
 /** The first screen of the app. */
 const LAUNCH_SCREEN = 'login';
@@ -77,6 +79,21 @@ async function loadSettings(): Promise<AppSettings> {
   return s;
 }
 
+/** Room the host page keeps around the phone frame (the padding of #device). */
+const FRAME_MARGIN = 16;
+
+/**
+ * Scales the phone frame down until it fits the window's height; the views inside keep the phone's
+ * size in CSS pixels. The frame's room in the page shrinks with it, so nothing needs scrolling.
+ */
+function fitScreen(screenEl: HTMLElement, width: number, height: number): void {
+  const scale = Math.min(1, (window.innerHeight - 2 * FRAME_MARGIN) / height);
+  screenEl.style.transform = scale < 1 ? `scale(${scale})` : '';
+  screenEl.style.transformOrigin = 'top left';
+  screenEl.style.marginRight = scale < 1 ? `${-(1 - scale) * width}px` : '';
+  screenEl.style.marginBottom = scale < 1 ? `${-(1 - scale) * height}px` : '';
+}
+
 async function boot(): Promise<void> {
   const settings = await loadSettings();
   const root = document.getElementById('device')!;
@@ -86,6 +103,8 @@ async function boot(): Promise<void> {
   if (!narrow) {
     screenEl.style.width = `${settings.screenWidth}px`;
     screenEl.style.height = `${settings.screenHeight}px`;
+    fitScreen(screenEl, settings.screenWidth, settings.screenHeight);
+    window.addEventListener('resize', () => fitScreen(screenEl, settings.screenWidth, settings.screenHeight));
   }
   root.dataset.platform = settings.platform;
   const container = document.getElementById('views')!;
@@ -93,13 +112,16 @@ async function boot(): Promise<void> {
   const splash = document.getElementById('splash')!;
   const dialogs = new HostDialogs(layer);
 
-  // The view manager's callbacks run only after `app` below exists.
-  const views = new ViewManager({
+  // The tree's and the frames' callbacks run only after `app` and `camera` below exist.
+  const frames = new HostFrames({
     container,
     screenUrl: (screen, uid) => `screen.html?s=${encodeURIComponent(screen)}&uid=${uid}`,
     spareUrl: () => 'screen.html',
     onLaunchLoaded: () => app.splashDone(),
-    onViewClosed: (uid) => app.forget(uid),
+  });
+  const views = new ViewTree(frames, undefined, (uid) => {
+    app.forget(uid);
+    camera.endFor(uid);
   });
   const app: HostAppState = new HostAppState(views, {
     splash: (open) => splash.classList.toggle('closed', !open),
@@ -132,7 +154,9 @@ async function boot(): Promise<void> {
     viewer,
     files,
     camera,
-    spareReady: (win) => views.spareReady(win),
+    credentials: webCredentials(window.indexedDB, window.crypto.subtle, window.crypto),
+    backKey: () => controls.device.back(),
+    spareReady: (win) => frames.spareReady(win),
   };
   window.__brenmoorHost = host;
 
@@ -161,7 +185,7 @@ async function boot(): Promise<void> {
     }),
     views: () =>
       views.all().map((v) => {
-        const box = container.querySelector<HTMLElement>(`.view[data-uid="${v.uid}"]`);
+        const box = frames.boxOf(v.uid);
         return {
           id: v.id,
           uid: v.uid,
@@ -172,11 +196,11 @@ async function boot(): Promise<void> {
         };
       }),
     setSpare: (on) => {
-      views.spareEnabled = on;
-      if (on) views.bootSpare();
-      else views.dropSpare();
+      frames.spareEnabled = on;
+      if (on) frames.bootSpare();
+      else frames.dropSpare();
     },
-    spareReady: () => views.hasReadySpare(),
+    spareReady: () => frames.hasReadySpare(),
     ready: false,
   };
   window.runtime = controls;

@@ -21,6 +21,13 @@ export type ViewEventName = 'loading' | 'rendering' | 'rendered' | 'loaded' | 's
 /** Animations the runtime can show a view with. */
 export type ShowAnimation = 'pop-in' | 'fade-in' | 'none';
 
+/**
+ * What ends with a view, stage by stage, when it closes: its requests still under way, then its
+ * screen (unmounted, so that its hooks run), then its sessions (players, scans). All of it runs
+ * before the view's page goes; afterwards the runtime refuses the page's calls quietly.
+ */
+export type CloseStage = 'requests' | 'screen' | 'sessions';
+
 /** A record payload of a named event sent from one view to another. */
 export type EventPayload = Record<string, unknown>;
 
@@ -97,4 +104,6 @@ export interface ViewService {
   registerFunctions(fns: Record<string, (...args: unknown[]) => unknown>): void;
   /** Tells the runtime that the calling view's page has loaded and drawn its first frame. */
   markLoaded(): void;
+  /** Runs `fn` at the given stage of the calling view's close. Returns a function that removes it. */
+  onClose(stage: CloseStage, fn: () => void): () => void;
 }
