@@ -7,8 +7,7 @@ import type {
   PaperworkRecord,
   RecruitRecord,
 } from '../../src/api/develop';
-import type { Endpoint } from '../../src/api/endpoint';
-import type { ReplyEnvelope } from '../../src/common/types';
+import type { Endpoint, ReplyEnvelope } from '../../src/api/endpoint';
 import { adsum, developStore, manages, reads } from '../data/develop';
 import { departmentOf, type Db, type Member } from '../db';
 import { dayText, type StoredPaperwork, type StoredRecruit } from '../fixtures/develop';

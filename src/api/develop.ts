@@ -1,5 +1,4 @@
-import type { ReplyEnvelope } from '@/common/types';
-import { endpoint, type NoFields } from './endpoint';
+import { endpoint, type NoFields, type ReplyEnvelope } from './endpoint';
 
 // Member development: the development records (`recruit/`) and their paperwork (`deveRecord/`).
 // Paths marked designed are our own: the approval screen, the resume reader, the menu counts and
