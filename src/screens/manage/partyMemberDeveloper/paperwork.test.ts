@@ -5,8 +5,10 @@ import { setKiv } from '@/common';
 import DateField from '@/components/DateField.vue';
 import { FakeHost, flush, makeKiv } from '../../../../test/fakeRuntime';
 import addThoughtReport from './addThoughtReport.vue';
+import branchYIjlist from './branchYIjlist.vue';
 import developMemberList from './developMemberList.vue';
 import developPartymanage from './developPartymanage.vue';
+import multitermData from './multitermData.vue';
 import thoughtRecordFJ from './thoughtRecordFJ.vue';
 import thoughtReport from './thoughtReport.vue';
 import transferFormalShu from './transferFormalShu.vue';
@@ -31,11 +33,7 @@ async function open(screen: Component, name: string, extras: Record<string, unkn
   const host = new FakeHost();
   host.signIn('m05', 'tok');
   const checklist = host.views.open('manage/partyMemberDeveloper/joinApperList', { id: 'joinApperList' });
-  const list = host.views.open(
-    'manage/partyMemberDeveloper/multitermData',
-    { id: 'multitermData' },
-    checklist,
-  );
+  const list = host.views.open('manage/partyMemberDeveloper/talkRecod', { id: 'talkRecod' }, checklist);
   const fx = makeKiv({
     host,
     screen: `manage/partyMemberDeveloper/${name}`,
@@ -251,6 +249,68 @@ describe('the paperwork readers', () => {
   });
 });
 
+describe('the records of an item filed more than once', () => {
+  const rows = [
+    { _id: 'dp04', recrutId: 'rc04', type: 1, stKey: 'f1c', theme: '党的基本理论' },
+    { _id: 'dp08', recrutId: 'rc04', type: 1, stKey: 'f1c', theme: '<b>党史</b>' },
+  ];
+
+  it.each([
+    // stKey, row names, what a row opens, what "添加" opens
+    ['f1c', ['党的基本理论', '<b>党史</b>'], ['partyLessonRecord', { devId: 'dp04' }], 'uoloadPartyRecord'],
+    [
+      'f1d',
+      ['2025-01-01 培养考察情况（每季度）', '2025-01-01 培养考察情况（每季度）'],
+      ['branchYIjlist', { _id: 'rc04', stKey: 'f1d', type: 1, devId: 'dp04' }],
+      'uploadBranchYIJI',
+    ],
+  ] as const)('%s', async (stKey, names, [rowPage, rowExtras], form) => {
+    const { w, host } = await open(multitermData, 'multitermData', { _id: 'rc04', stKey, type: 1 });
+    expect(w.find('.van-nav-bar__title').text()).toBe(
+      stKey === 'f1c' ? '党课培训记录' : '培养考察情况（每季度）',
+    );
+    host.http
+      .to('deveRecord/queryByRecSkey')[0]
+      .reply(rows.map((r) => ({ ...r, stKey, frmtCrtTime: '2025-01-01' })));
+    await settle();
+    expect(w.findAll('.multiterm-row .van-cell__title').map((c) => c.text())).toEqual(names);
+    await w.find('.multiterm-row').trigger('click');
+    expect(host.views.getById(rowPage)?.extras).toEqual(rowExtras);
+    await w.find('.van-nav-bar__right').trigger('click');
+    expect(host.views.getById(form)?.extras).toEqual({ _id: 'rc04', stKey, type: 1 });
+  });
+
+  it('only reads them from the member’s own progress', async () => {
+    const { w } = await open(multitermData, 'multitermData', {
+      _id: 'rc04',
+      stKey: 'f1c',
+      type: 1,
+      status: 'develop',
+    });
+    expect(w.find('.van-nav-bar__right').exists()).toBe(false);
+  });
+
+  it('shows one report asked for by its id, else the item’s first opinion', async () => {
+    const one = await open(branchYIjlist, 'branchYIjlist', {
+      _id: 'rc04',
+      stKey: 'f1d',
+      type: 1,
+      devId: 'dp05',
+    });
+    expect(one.host.http.to('deveRecord/findDevRcoById')[0].fields.devId).toBe('dp05');
+    one.w.unmount();
+    const first = await open(branchYIjlist, 'branchYIjlist', { _id: 'rc04', stKey: 'f1f', type: 1 });
+    first.host.http.to('deveRecord/queryByRecSkey')[0].reply([
+      { _id: 'a', content: '同意', userName: '陈建国', frmtCrtTime: '2025-01-02' },
+      { _id: 'b', content: '第二份' },
+    ]);
+    await settle();
+    expect(first.w.find('.opinion-content').text()).toBe('同意');
+    expect(first.w.find('.opinion-name').text()).toBe('陈建国');
+    expect(first.w.find('.opinion-date').text()).toBe('2025-01-02');
+  });
+});
+
 describe('the management and approval menus', () => {
   it.each([
     [
@@ -274,10 +334,13 @@ describe('the management and approval menus', () => {
   ])(
     '%#: %s counts its rows, 0 for a missing count, and opens its list',
     async (screen, name, path, counts, shown, target, extras) => {
-      const { w, host } = await open(screen, name, {});
+      const { w, host, view } = await open(screen, name, {});
       host.http.to(path)[0].reply({ success: true, data: counts });
       await settle();
       expect(w.findAll('.count-badge').map((b) => b.text())).toEqual(shown);
+      view.evaluate('refresh');
+      await settle();
+      expect(host.http.to(path)).toHaveLength(2);
       await w.findAll('.count-row')[name === 'developPartymanage' ? 1 : 1].trigger('click');
       expect(host.views.getById(target)?.extras).toEqual(extras);
     },
