@@ -1,6 +1,16 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { displayed, launch, openApp, recorded, runtimeState, signIn, viewFrame, views } from './support';
+import {
+  baseURL,
+  displayed,
+  launch,
+  openApp,
+  recorded,
+  runtimeState,
+  signIn,
+  viewFrame,
+  views,
+} from './support';
 
 const LAUNCH = 'notice/opener';
 /** A meeting in its sign-in window that 13800000001 has not read yet. */
@@ -78,6 +88,61 @@ describe('notices', () => {
       .poll(async () => ((await runtimeState(page)).viewer as { open: unknown }).open)
       .toMatchObject({ name: 'minutes-sample.pdf', kind: 'pdf' });
     expect((await runtimeState(page)).alerts).toEqual([]);
+    await page.close();
+  });
+
+  it('shows a notice carrying a full-screen overlay as a coloured box inside its content', async () => {
+    // 陈建国 publishes it to 周文静, whose notices no other journey reads.
+    const author = JSON.parse(await signIn('13800000005')) as { token: { access_token: string } };
+    const res = await fetch(`${baseURL()}civora/r/notice/addNotice`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
+      body: new URLSearchParams({
+        access_token: author.token.access_token,
+        title: '样式测试',
+        forbumname: '计算机学院教工党支部',
+        content:
+          '<div class="overlay" style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:9999;background:#c00;text-align:center">请重新登录</div><p>正文</p>',
+        userIds: 'm07',
+      }).toString(),
+    });
+    const { data } = (await res.json()) as { data: { _id: string } };
+    const { page } = await openApp(browser, {
+      query: 'launch=notice/byId',
+      storage: { _currentUser: await signIn('13800000007') },
+    });
+    const opener = await viewFrame(page, 'notice/byId');
+    await opener.fill('#notice-id', data._id);
+    await opener.click('#open-notice');
+    const detail = await viewFrame(page, 'commentNotice');
+    await detail.waitForSelector('.rich-text .overlay');
+    const box = await detail.$eval('.rich-text .overlay', (el) => {
+      const style = getComputedStyle(el);
+      const inner = el.getBoundingClientRect();
+      const outer = el.closest('.rich-text')!.getBoundingClientRect();
+      return {
+        position: style.position,
+        zIndex: style.zIndex,
+        background: style.backgroundColor,
+        align: style.textAlign,
+        inside:
+          inner.top >= outer.top &&
+          inner.left >= outer.left &&
+          inner.bottom <= outer.bottom &&
+          inner.right <= outer.right,
+        coversScreen: inner.height >= window.innerHeight / 2,
+      };
+    });
+    expect(box).toEqual({
+      position: 'static',
+      zIndex: 'auto',
+      background: 'rgb(204, 0, 0)',
+      align: 'center',
+      inside: true,
+      coversScreen: false,
+    });
+    // The title bar stays where it is and answers taps.
+    expect(await detail.isVisible('.van-nav-bar__title')).toBe(true);
     await page.close();
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
-import { demoServer } from '../test/demoServer';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoServer, launchForm, meetingNoticeForm } from '../test/demoServer';
 
 // 陈建国 (m05) organises for the computer and literature schools, 郑海峰 (m10) for the offices;
 // 张明远 (m01) is a member without that right.
@@ -10,55 +10,25 @@ const M10 = '13800000010';
 const NOW = Date.UTC(2025, 2, 5, 7, 20);
 
 type Demo = Awaited<ReturnType<typeof demoServer>>;
-const servers: Demo[] = [];
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((s) => s.app.close()));
-});
-
 let clock = NOW;
-async function demo(): Promise<Demo> {
-  clock = NOW;
-  const s = await demoServer([M01, M05, M10], {
+let shared: Demo;
+// One server for every row: each row is refused before it changes anything the others rely on.
+beforeAll(async () => {
+  shared = await demoServer([M01, M05, M10], {
     now: () => clock,
     limits: { uploadRequestBytes: 1024 * 1024, uploadMemberBytes: 1.5 * 1024 * 1024 },
   });
-  servers.push(s);
-  return s;
-}
+});
+afterAll(() => shared.app.close());
 
-const meetingNotice = {
-  title: '支部学习会',
-  forbumname: '计算机学院教工党支部',
-  forBumenId: 'd11',
-  attendtime: '2025-03-08 14:30',
-  endTime: '2025-03-08 16:30',
-  address: 'A 楼 301',
-  content: '<p>学习</p>',
-  userIds: 'm01,m02',
-  meetType: '',
-  meetTypeName: '',
-  mtype: '2',
-};
+const meetingNotice = meetingNoticeForm;
 const plainNotice = {
   title: '通知',
   forbumname: '计算机学院教工党支部',
   content: '<p>内容</p>',
   userIds: 'm01',
 };
-const meeting = {
-  _id: '',
-  title: '支部党员大会',
-  meetType: 1,
-  meetTypeName: '党员大会',
-  attendtime: '2025-03-12 14:30',
-  endTime: '2025-03-12 16:30',
-  address: '学院党员活动室',
-  forbumname: '计算机学院党总支',
-  forBumenId: 'd10',
-  userIds: 'p02,m02',
-  content: '<p>会议议程</p>',
-  type: '101',
-};
+const meeting = launchForm;
 
 /** A key that an upload handed to 张明远, not to the publisher. */
 async function foreignKey(s: Demo): Promise<string> {
@@ -206,13 +176,13 @@ const refusals: [string, (s: Demo) => Promise<Answer>, number, Record<string, un
 // Every sign-in checks a scrypt hash on purpose, and the rows sign in many times.
 describe('what the demo server refuses', { timeout: 20_000 }, () => {
   it.each(refusals)('refuses %s', async (_name, attempt, status, body) => {
-    const answer = await attempt(await demo());
+    const answer = await attempt(shared);
     expect(answer.status).toBe(status);
     expect(answer.body).toEqual(body);
   });
 
   it('lets the same requests through within the limits', async () => {
-    const s = await demo();
+    const s = await demoServer([M01, M05], { now: () => clock });
     const [mine] = (await s.upload(M05, [8])).keys;
     expect((await s.post(M05, 'notice/addMeetNotice', { ...meetingNotice, imges: mine })).body).toMatchObject(
       {
@@ -229,5 +199,6 @@ describe('what the demo server refuses', { timeout: 20_000 }, () => {
     clock += 5 * 60_000;
     expect((await login('123456')).status).toBe(200);
     expect((await login('123456')).body).toHaveProperty('token');
+    await s.app.close();
   });
 });

@@ -72,3 +72,34 @@ export async function demoServer(phones: readonly string[], options: ServerOptio
   }
   return { app, tokens, post, upload };
 }
+
+/** A valid `app/conference/upBasic` form of 陈建国 (13800000005), without pictures. */
+export const launchForm = {
+  _id: '',
+  title: '支部党员大会',
+  meetType: 1,
+  meetTypeName: '党员大会',
+  attendtime: '2025-03-12 14:30',
+  endTime: '2025-03-12 16:30',
+  address: '学院党员活动室',
+  forbumname: '计算机学院党总支',
+  forBumenId: 'd10',
+  userIds: 'p02,m02',
+  content: '<p>会议议程</p>',
+  type: '101',
+};
+
+/** A valid `notice/addMeetNotice` form of 陈建国 for his own branch, without pictures. */
+export const meetingNoticeForm = {
+  title: '支部学习会',
+  forbumname: '计算机学院教工党支部',
+  forBumenId: 'd11',
+  attendtime: '2025-03-08 14:30',
+  endTime: '2025-03-08 16:30',
+  address: 'A 楼 301',
+  content: '<p>学习</p>',
+  userIds: 'm01,m02',
+  meetType: '',
+  meetTypeName: '',
+  mtype: '2',
+};

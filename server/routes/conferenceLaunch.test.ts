@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { demoServer } from '../../test/demoServer';
+import { demoServer, launchForm } from '../../test/demoServer';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Conference } from '../../src/api/conference';
 import type { RoleBumenReply, SubtreeReply } from '../../src/api/conferenceLaunch';
@@ -15,20 +15,7 @@ afterAll(() => server.app.close());
 
 const names = (list: { name: string }[] | undefined) => (list ?? []).map((d) => d.name);
 
-const meeting = {
-  _id: '',
-  title: '支部党员大会',
-  meetType: 1,
-  meetTypeName: '党员大会',
-  attendtime: '2025-03-12 14:30',
-  endTime: '2025-03-12 16:30',
-  address: '学院党员活动室',
-  forbumname: '计算机学院党总支',
-  forBumenId: 'd10',
-  userIds: 'p02,m02',
-  content: '<p>会议议程</p>',
-  type: '101',
-};
+const meeting = launchForm;
 
 describe('the meeting pickers and the launch', () => {
   it('gives an organiser the departments three levels deep, top level under "0"', async () => {

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { NoticeDetail, NoticeMemberPage, NoticeRow } from '../../src/api/notice';
 import type { PagedReply } from '../../src/api/endpoint';
 import type { SessionRecord } from '../../src/api/user';
-import { demoServer } from '../../test/demoServer';
+import { demoServer, meetingNoticeForm } from '../../test/demoServer';
 import { buildServer } from '../app';
 
 const apps: FastifyInstance[] = [];
@@ -36,20 +36,6 @@ async function server(now = () => NOW) {
   };
   return { as };
 }
-
-const meetingFields = {
-  title: '支部学习会',
-  forbumname: '计算机学院教工党支部',
-  forBumenId: 'd11',
-  attendtime: '2025-03-08 14:30',
-  endTime: '2025-03-08 16:30',
-  address: 'A 楼 301',
-  content: '<p>学习</p>',
-  userIds: 'm01,m02',
-  meetType: '',
-  meetTypeName: '',
-  mtype: '2',
-};
 
 describe('the notice family', () => {
   it('lists a member’s notices with the read state, newest first, and meeting notices of one kind', async () => {
@@ -104,7 +90,7 @@ describe('the notice family', () => {
     const m01 = (path: string, fields: Record<string, string>) => demo.post('13800000001', path, fields);
     const m05 = (path: string, fields: Record<string, string>) => demo.post('13800000005', path, fields);
     const [picture] = (await demo.upload('13800000005', [8])).keys;
-    const meeting = { ...meetingFields, imges: picture };
+    const meeting = { ...meetingNoticeForm, imges: picture };
     expect((await m01('notice/addMeetNotice', meeting)).body).toMatchObject({ success: false });
     expect(
       (await m05('notice/addMeetNotice', { ...meeting, endTime: '2025-03-08 14:30' })).body,

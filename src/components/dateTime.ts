@@ -4,10 +4,21 @@
 /** Year, month (1-12), day, hour and minute. */
 export type DateTimeParts = [number, number, number, number, number];
 
-const pad = (n: number) => String(n).padStart(2, '0');
+/** Two digits: 7 is "07". */
+export const pad = (n: number) => String(n).padStart(2, '0');
 
 export function partsOf(date: Date): DateTimeParts {
   return [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes()];
+}
+
+/** The moment at the start of its minute: the pickers choose no seconds. */
+export function startOfMinute(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), date.getHours(), date.getMinutes());
+}
+
+/** The moment at the start of its day. */
+export function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
 export function formatDateTime([y, mo, d, h, mi]: DateTimeParts): string {

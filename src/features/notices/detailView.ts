@@ -2,13 +2,9 @@
 // reply's arrival. The screen draws it once; it does not follow the clock.
 import type { MeetingNotice, NoticeDetail } from '@/api/notice';
 import { MeetingNoticeType, sameCode } from '@/api/codes';
+import { galleryPictures, type Picture } from '@/components/gallery';
 import { isRecord } from '@/common/types';
 import { meetingPhase } from './phase';
-
-export interface Picture {
-  src: string;
-  preview: string;
-}
 
 export interface StateButtons {
   upload: boolean;
@@ -36,12 +32,6 @@ const titles: Record<number, string> = {
   [MeetingNoticeType.orglife]: '组织生活',
   [MeetingNoticeType.meeting]: '会议通知',
 };
-
-function pictures(urls: unknown, previews: unknown): Picture[] {
-  const list = Array.isArray(urls) ? urls : [];
-  const alt = Array.isArray(previews) ? previews : [];
-  return list.map((src, i) => ({ src: String(src), preview: String(alt[i] ?? src) }));
-}
 
 const count = (n: unknown): number => (typeof n === 'number' && Number.isFinite(n) ? n : Number(n) || 0);
 
@@ -72,8 +62,8 @@ export function detailView(detail: NoticeDetail, userId: string | undefined, now
           { label: '已读', value: count(detail.readCount) },
           { label: '未读', value: count(detail.noReadCount) },
         ],
-    pictures: pictures(n.imageUrls, n.imagePreviewUrls),
-    minutesPictures: attendance ? pictures(n.minutisgeUrls, n.minutisgePreviewUrls) : [],
+    pictures: galleryPictures(n.imageUrls, n.imagePreviewUrls),
+    minutesPictures: attendance ? galleryPictures(n.minutisgeUrls, n.minutisgePreviewUrls) : [],
     buttons: {
       upload: !revoked && author && sameCode(n.minType, 0) && phase.started,
       signIn: !revoked && phase.signable && sameCode(detail.isdaoq, 0),

@@ -1,15 +1,9 @@
 import type { HostFiles } from '../channel';
+import { nameVariant as variant } from '../downloader/files';
 
 /** A local path as the store keys it: "file://_doc/a.jpg" and "_doc/a.jpg" are one file. */
 export function storePath(path: string): string {
   return path.startsWith('file://') ? path.slice('file://'.length) : path;
-}
-
-/** "a.jpg", then "a(1).jpg", "a(2).jpg"... */
-function variant(name: string, n: number): string {
-  if (n === 0) return name;
-  const dot = name.lastIndexOf('.');
-  return dot > 0 ? `${name.slice(0, dot)}(${n})${name.slice(dot)}` : `${name}(${n})`;
 }
 
 interface Entry {

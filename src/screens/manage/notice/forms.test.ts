@@ -6,7 +6,7 @@ import PictureTiles from '@/components/PictureTiles.vue';
 import { FakeHost, flush, makeKiv } from '../../../../test/fakeRuntime';
 import CommentN from '../commentN.vue';
 import MettingN from '../mettingN.vue';
-import DateTimeField from '@/features/notices/DateTimeField.vue';
+import DateTimeField from '@/components/DateTimeField.vue';
 
 // The editor itself needs a real browser; this stand-in gives out markup and text as it does.
 const RichEditor = defineComponent({

@@ -1,43 +1,30 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
-import { setKiv } from '@/common';
-import { flush, makeKiv, FakeHost } from '../../../../../test/fakeRuntime';
+import type { VueWrapper } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { sinConfer, sinQrv } from '@/api/conferenceSignin';
+import { FakeHost } from '../../../../../test/fakeRuntime';
+import { answer, mountScreen, settle, type Answer } from '../../../../../test/screens';
 import Screen from './erweimatool.vue';
 
 const screen = 'funmodule/conferActivities/meeting/erweimatool';
 
-let mounted: VueWrapper | undefined;
-afterEach(() => {
-  mounted?.unmount();
-  document.body.innerHTML = '';
-});
-
-async function settle() {
-  await flush();
-  await flushPromises();
-  await flush();
-}
-
-async function start(check: unknown = { success: true }, signIn: unknown = { success: true }) {
+async function start(
+  check: Answer<typeof sinQrv> = { success: true },
+  signIn: Answer<typeof sinConfer> = { success: true },
+) {
   const host = new FakeHost();
   const detail = host.views.open('funmodule/conferActivities/meeting/myjoinmeetingdetails', {
     id: 'myjoinmeetingdetails',
   });
-  const fx = makeKiv({
+  answer(host, sinQrv, check);
+  answer(host, sinConfer, signIn);
+  const fx = await mountScreen(Screen, {
     host,
     screen,
     id: 'erweimatool',
     extras: { detailId: 'd1', conferId: 'c1', title: '党费收缴情况通报' },
     opener: detail,
-    window,
   });
-  host.http.answer('app/conference/sinQrv', check);
-  host.http.answer('app/conference/sinConfer', signIn);
-  setKiv(fx.kiv);
-  const w = mount(Screen, { attachTo: document.body });
-  mounted = w;
-  await settle();
-  return { ...fx, w, detail, http: host.http, scanner: host.scanner };
+  return { ...fx, detail, http: host.http, scanner: host.scanner };
 }
 
 const confirming = (w: VueWrapper) => w.find('.confirm-panel').isVisible();
@@ -121,10 +108,9 @@ describe('the meeting scanner', () => {
   });
 
   it('going back leaves without an event and ends the scan', async () => {
-    const { kiv, host, view, scanner } = await start();
+    const { kiv, host, view, scanner, w } = await start();
     kiv.back();
-    mounted?.unmount();
-    mounted = undefined;
+    w.unmount();
     // Hidden: a view opened by `open` closes on hiding.
     expect(view.isVisible()).toBe(false);
     expect(host.views.sent).toHaveLength(0);

@@ -1,9 +1,9 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
 import { closeToast } from 'vant';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { DepartmentTree } from '@/api/conferenceLaunch';
-import { setKiv } from '@/common';
-import { flush, makeKiv, FakeHost } from '../../../../../test/fakeRuntime';
+import { queryRoleBumenByCode, type DepartmentTree } from '@/api/conferenceLaunch';
+import { FakeHost } from '../../../../../test/fakeRuntime';
+import { answer, mountScreen, settle } from '../../../../../test/screens';
 import Picker from './generalBranch.vue';
 
 const dept = (_id: string, name: string, parentId: string, bumenTypeId = '3') => ({
@@ -18,39 +18,23 @@ const tree: DepartmentTree = {
   d11: [dept('g111', '教工党小组', 'd11', '5')],
 };
 
-let mounted: VueWrapper | undefined;
 afterEach(() => {
-  mounted?.unmount();
   // The page's toast is one instance for the page; a new page needs a new one.
   closeToast(true);
-  document.body.innerHTML = '';
 });
 
 async function start(extras: Record<string, unknown> = { peoplesectionid: '', sectionname: '', type: 1 }) {
   const host = new FakeHost();
   const form = host.views.open('funmodule/conferActivities/meeting/meetinglaunch', { id: 'meetinglaunch' });
-  const fx = makeKiv({
+  answer(host, queryRoleBumenByCode, { success: true, data: { tree, bumen: [] } });
+  const fx = await mountScreen(Picker, {
     host,
     opener: form,
     screen: 'funmodule/conferActivities/meeting/generalBranch',
     id: 'generalBranch',
     extras,
-    window,
   });
-  host.http.answer('app/conference/tenant/queryRoleBumenByCode', {
-    success: true,
-    data: { tree, bumen: [] },
-  });
-  setKiv(fx.kiv);
-  const w = mount(Picker, { attachTo: document.body });
-  mounted = w;
-  await settle();
-  return { ...fx, w, sent: () => host.views.sent.filter((s) => s.to === form) };
-}
-
-async function settle() {
-  await flush();
-  await flushPromises();
+  return { ...fx, sent: () => host.views.sent.filter((s) => s.to === form) };
 }
 
 const rows = (w: VueWrapper) =>

@@ -1,8 +1,8 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { SubtreeReply } from '@/api/conferenceLaunch';
-import { setKiv } from '@/common';
-import { flush, makeKiv, FakeHost } from '../../../../../test/fakeRuntime';
+import type { VueWrapper } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { queryBUbyId, type SubtreeReply } from '@/api/conferenceLaunch';
+import { FakeHost } from '../../../../../test/fakeRuntime';
+import { answer, mountScreen, settle } from '../../../../../test/screens';
 import Picker from './joinpeople.vue';
 
 const subtree: SubtreeReply = {
@@ -23,12 +23,6 @@ const subtree: SubtreeReply = {
   },
 };
 
-let mounted: VueWrapper | undefined;
-afterEach(() => {
-  mounted?.unmount();
-  document.body.innerHTML = '';
-});
-
 async function start(selectArr?: unknown) {
   const host = new FakeHost();
   const form = host.views.open('funmodule/conferActivities/meeting/meetinglaunch', { id: 'meetinglaunch' });
@@ -37,25 +31,15 @@ async function start(selectArr?: unknown) {
     peoplesection: '计算机学院党总支',
     ...(selectArr ? { selectArr } : {}),
   };
-  const fx = makeKiv({
+  answer(host, queryBUbyId, { success: true, data: subtree });
+  const fx = await mountScreen(Picker, {
     host,
     opener: form,
     screen: 'funmodule/conferActivities/meeting/joinpeople',
     id: 'joinpeople',
     extras,
-    window,
   });
-  host.http.answer('app/conference/tenant/queryBUbyId', { success: true, data: subtree });
-  setKiv(fx.kiv);
-  const w = mount(Picker, { attachTo: document.body });
-  mounted = w;
-  await settle();
-  return { ...fx, w, sent: () => host.views.sent.filter((s) => s.to === form) };
-}
-
-async function settle() {
-  await flush();
-  await flushPromises();
+  return { ...fx, sent: () => host.views.sent.filter((s) => s.to === form) };
 }
 
 const rowOf = (w: VueWrapper, name: string) =>

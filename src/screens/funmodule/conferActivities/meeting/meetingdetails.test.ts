@@ -1,8 +1,9 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { Conference } from '@/api/conference';
-import { setKiv } from '@/common';
-import { fakeQrUrl, flush, makeKiv, FakeHost, type FakeRequest } from '../../../../../test/fakeRuntime';
+import type { VueWrapper } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { findById, type Conference } from '@/api/conference';
+import { finSingin } from '@/api/conferenceSignin';
+import { fakeQrUrl, FakeHost, type FakeRequest } from '../../../../../test/fakeRuntime';
+import { answer, mountScreen, settle } from '../../../../../test/screens';
 import Screen from './meetingdetails.vue';
 
 const screen = 'funmodule/conferActivities/meeting/meetingdetails';
@@ -33,38 +34,20 @@ const meeting = (fields: Partial<Conference> = {}): Conference => ({
   ...fields,
 });
 
-let mounted: VueWrapper | undefined;
-afterEach(() => {
-  mounted?.unmount();
-  document.body.innerHTML = '';
-});
-
-async function settle() {
-  await flush();
-  await flushPromises();
-  await flush();
-}
-
 async function start(record: Conference | null = meeting(), codes: unknown[] = ['code1', 'code2', 'code3']) {
   const host = new FakeHost();
   const hub = host.views.open('funmodule/conferActivities/meeting/myagenda', { id: 'myagenda' });
-  const fx = makeKiv({
+  if (record) answer(host, findById, { success: true, data: record });
+  let n = 0;
+  answer(host, finSingin, () => ({ success: true, data: { _id: codes[n++] as string } }));
+  const fx = await mountScreen(Screen, {
     host,
     screen,
     id: 'meetingdetails',
     extras: { detaillsId: 'c1' },
     opener: hub,
-    window,
   });
-  const http = host.http;
-  if (record) http.answer('app/conference/findById', { success: true, data: record });
-  let n = 0;
-  http.answer('app/conference/finSingin', () => ({ success: true, data: { _id: codes[n++] } }));
-  setKiv(fx.kiv);
-  const w = mount(Screen, { attachTo: document.body });
-  mounted = w;
-  await settle();
-  return { ...fx, http, w, hub };
+  return { ...fx, http: host.http, hub };
 }
 
 const button = (w: VueWrapper, cls: string) => {
@@ -228,13 +211,10 @@ describe('sign-in codes', () => {
 
   it('closing while the code is still being issued starts no wait', async () => {
     const host = new FakeHost();
-    const fx = makeKiv({ host, screen, extras: { detaillsId: 'c1' }, window });
-    host.http.answer('app/conference/findById', { success: true, data: meeting() });
-    setKiv(fx.kiv);
-    mounted = mount(Screen, { attachTo: document.body });
-    await settle();
-    await mounted.find('.action-code').trigger('click');
-    await mounted.find('.code-overlay').trigger('click');
+    answer(host, findById, { success: true, data: meeting() });
+    const { w } = await mountScreen(Screen, { host, screen, extras: { detaillsId: 'c1' } });
+    await w.find('.action-code').trigger('click');
+    await w.find('.code-overlay').trigger('click');
     const [issue] = host.http.to('app/conference/finSingin');
     expect(issue.state).toBe('aborted');
     issue.reply({ success: true, data: { _id: 'late' } });

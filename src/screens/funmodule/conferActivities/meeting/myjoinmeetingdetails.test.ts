@@ -1,8 +1,8 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Conference, ConferenceDetail } from '@/api/conference';
-import { setKiv } from '@/common';
-import { flush, makeKiv, FakeHost } from '../../../../../test/fakeRuntime';
+import { detailFindById, type Conference, type ConferenceDetail } from '@/api/conference';
+import { flush, FakeHost } from '../../../../../test/fakeRuntime';
+import { answer, mountScreen } from '../../../../../test/screens';
 import Screen from './myjoinmeetingdetails.vue';
 
 const screen = 'funmodule/conferActivities/meeting/myjoinmeetingdetails';
@@ -30,10 +30,7 @@ const record = (state: unknown, meeting: Partial<Conference> = {}): ConferenceDe
   },
 });
 
-let mounted: VueWrapper | undefined;
 afterEach(() => {
-  mounted?.unmount();
-  document.body.innerHTML = '';
   vi.useRealTimers();
 });
 
@@ -46,20 +43,17 @@ async function settle(fake = false) {
 async function start(reply: ConferenceDetail | null, fake = false) {
   const host = new FakeHost();
   const hub = host.views.open('funmodule/conferActivities/meeting/myagenda', { id: 'myagenda' });
-  const fx = makeKiv({
+  if (reply) answer(host, detailFindById, () => ({ success: true, data: reply }));
+  const fx = await mountScreen(Screen, {
     host,
     screen,
     id: 'myjoinmeetingdetails',
     extras: { detailId: 'd1' },
     opener: hub,
-    window,
+    unsettled: true,
   });
-  if (reply) host.http.answer('app/conference/detail/findById', () => ({ success: true, data: reply }));
-  setKiv(fx.kiv);
-  const w = mount(Screen, { attachTo: document.body });
-  mounted = w;
   await settle(fake);
-  return { ...fx, w, hub, http: host.http };
+  return { ...fx, hub, http: host.http };
 }
 
 const shown = (w: VueWrapper) => ({
@@ -176,10 +170,9 @@ describe('entries and events', () => {
   it('the scanner’s backFun reloads it whole, showing the new result', async () => {
     let state = 1;
     const host = new FakeHost();
-    const fx = makeKiv({ host, screen, extras: { detailId: 'd1' }, window });
-    host.http.answer('app/conference/detail/findById', () => ({ success: true, data: record(state) }));
-    setKiv(fx.kiv);
-    mounted = mount(Screen, { attachTo: document.body });
+    answer(host, detailFindById, () => ({ success: true, data: record(state) }));
+    const fx = await mountScreen(Screen, { host, screen, extras: { detailId: 'd1' }, unsettled: true });
+    const mounted = fx.w;
     await settle();
     expect(shown(mounted).signIn).toBe('enabled');
     state = 2;

@@ -1,8 +1,8 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { ConferenceDetail } from '@/api/conference';
-import { setKiv } from '@/common';
-import { flush, makeKiv, type FakeRequest } from '../../../../../test/fakeRuntime';
+import type { VueWrapper } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { queryByConfer, type ConferenceDetail } from '@/api/conference';
+import { FakeHost, type FakeRequest } from '../../../../../test/fakeRuntime';
+import { answer, mountScreen, settle } from '../../../../../test/screens';
 import Screen from './registration.vue';
 
 const screen = 'funmodule/conferActivities/meeting/registration';
@@ -15,26 +15,11 @@ const person = (n: number, state: unknown, avatar = ''): ConferenceDetail => ({
 });
 const paged = (rows: ConferenceDetail[]) => ({ success: true, data: { page: 1, pages: 1, data: rows } });
 
-let mounted: VueWrapper | undefined;
-afterEach(() => {
-  mounted?.unmount();
-  document.body.innerHTML = '';
-});
-
-async function settle() {
-  await flush();
-  await flushPromises();
-  await flush();
-}
-
 async function start(rows: (r: FakeRequest) => ConferenceDetail[]) {
-  const fx = makeKiv({ screen, id: 'registration', extras: { meetid: 'c1' }, window });
-  fx.host.http.answer('app/conference/detail/queryByConfer', (r: FakeRequest) => paged(rows(r)));
-  setKiv(fx.kiv);
-  const w = mount(Screen, { attachTo: document.body });
-  mounted = w;
-  await settle();
-  return { ...fx, w, http: fx.host.http };
+  const host = new FakeHost();
+  answer(host, queryByConfer, (_fields, r) => paged(rows(r)));
+  const fx = await mountScreen(Screen, { host, screen, id: 'registration', extras: { meetid: 'c1' } });
+  return { ...fx, http: host.http };
 }
 
 const rowTexts = (w: VueWrapper) =>

@@ -1,0 +1,107 @@
+// Screen tests: one way to mount a screen in its fake view and to answer its requests by catalogue
+// entry. A mounted screen is unmounted when its view closes, as in the app, and after each test.
+import { flushPromises, mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils';
+import { afterEach } from 'vitest';
+import type { Component } from 'vue';
+import type { Endpoint, FieldsOf, ReplyOf } from '../src/api/endpoint';
+import { setKiv } from '../src/common/index';
+import { FakeHost, makeKiv, type KivFixture, type MakeKivOptions } from './fake/host';
+import type { FakeRequest } from './fake/http';
+import { flush } from './fake/views';
+
+/** Lets the screen's requests, events and renders run until it is still. */
+export async function settle(): Promise<void> {
+  await flush();
+  await flushPromises();
+  await flush();
+}
+
+/** The fields as a request carried them: form texts, under the entry's field names. */
+export type SentFields<F> = { [K in keyof F]?: string } & Record<string, string | undefined>;
+
+/** A failure reply of the server, which any entry may get. */
+export type FailureReply = { fl: 'error'; me?: string } | { message: string; success?: false | null };
+
+/** A reply as tests write it: the entry's reply type, any part of it left out. */
+export type Loose<T> = T extends (infer I)[]
+  ? Loose<I>[]
+  : T extends object
+    ? { [K in keyof T]?: Loose<T[K]> | null }
+    : T;
+
+export type Answer<E> =
+  | Loose<ReplyOf<E>>
+  | FailureReply
+  | ((fields: SentFields<FieldsOf<E>>, request: FakeRequest) => Loose<ReplyOf<E>> | FailureReply);
+
+export interface AnswerOptions {
+  /** The HTTP status; 200 when missing, 0 for a failed connection. */
+  status?: number;
+  /** How many requests it answers; every one when missing. */
+  times?: number;
+}
+
+/**
+ * Answers the requests to `entry` on a later turn with a reply of the entry's type (or a failure),
+ * or with what `reply` makes of the fields sent. The newest answer to an entry wins.
+ */
+export function answer<E extends Endpoint<object, unknown>>(
+  host: FakeHost,
+  entry: E,
+  reply: Answer<E>,
+  options: AnswerOptions = {},
+): void {
+  const body =
+    typeof reply === 'function'
+      ? (r: FakeRequest) =>
+          (reply as (f: SentFields<FieldsOf<E>>, r: FakeRequest) => unknown)(
+            r.fields as SentFields<FieldsOf<E>>,
+            r,
+          )
+      : reply;
+  host.http.answer(entry.path, body, options.status ?? 200, options.times ?? Infinity);
+}
+
+export interface ScreenFixture extends KivFixture {
+  w: VueWrapper;
+  /** `answer` on this screen's app. */
+  answer<E extends Endpoint<object, unknown>>(entry: E, reply: Answer<E>, options?: AnswerOptions): void;
+}
+
+export interface MountScreenOptions extends Omit<MakeKivOptions, 'window'> {
+  /** Props and the rest of the mounting options. */
+  mount?: ComponentMountingOptions<Component>;
+  /** Leaves the screen unsettled after mounting (a test that looks at its first frame). */
+  unsettled?: boolean;
+}
+
+const mounted: VueWrapper[] = [];
+
+afterEach(() => {
+  for (const w of mounted.splice(0)) w.unmount();
+  document.body.innerHTML = '';
+});
+
+/**
+ * Mounts `component` as the screen of a view on display (in this test's page, with its library
+ * set up), then lets it settle. Answers scripted on `options.host` beforehand reach its start-up.
+ */
+export async function mountScreen(
+  component: Component,
+  options: MountScreenOptions = {},
+): Promise<ScreenFixture> {
+  const fx = makeKiv({ ...options, window });
+  setKiv(fx.kiv);
+  const w = mount(component, { attachTo: document.body, ...options.mount });
+  mounted.push(w);
+  let unmounted = false;
+  const unmount = w.unmount.bind(w);
+  w.unmount = () => {
+    if (unmounted) return;
+    unmounted = true;
+    unmount();
+  };
+  fx.runtime.views.onClose('screen', () => w.unmount());
+  if (!options.unsettled) await settle();
+  return { ...fx, w, answer: (entry, reply, o) => answer(fx.host, entry, reply, o) };
+}
