@@ -12,8 +12,9 @@ afterEach(async () => {
   await Promise.all(servers.splice(0).map((s) => s.app.close()));
 });
 
-async function start() {
-  const s = await demoServer([OFFICER, MEMBER, BRANCH_OFFICER]);
+/** The server with only the accounts a test needs signed in: each sign-in is a password hash. */
+async function start(...others: string[]) {
+  const s = await demoServer([OFFICER, ...others]);
   servers.push(s);
   const record = async (id: string) =>
     (await s.post<RecruitRecord>(OFFICER, 'recruit/queryByRecId', { recId: id })).body.data;
@@ -138,12 +139,12 @@ describe('the development records', () => {
     [MEMBER, 'recruit/approve', { recid: 'rc06', flag: 2 }, '您没有发展党员审批权限'],
     [OFFICER, 'recruit/volbook', { recid: 'rc08', volbookData: '2025-01-01' }, '预审尚未通过'],
   ])('refuses %s at %s', async (who, path, fields, message) => {
-    const { post } = await start();
+    const { post } = await start(...(who === OFFICER ? [] : [who]));
     expect((await post(who, path, fields)).body).toEqual({ success: false, message });
   });
 
   it('lets a branch officer change the records of the branch', async () => {
-    const { post } = await start();
+    const { post } = await start(BRANCH_OFFICER);
     expect((await post(BRANCH_OFFICER, 'recruit/setUpdata', { recid: 'rc11', msum: '2' })).body).toEqual({
       success: true,
     });

@@ -1,11 +1,11 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import * as api from '@/api/develop';
 import type { RecruitRecord } from '@/api/develop';
-import { setKiv } from '@/common';
 import appLogo from '@/assets/logo.svg';
 import DateField from '@/components/DateField.vue';
 import ListPickerField from '@/components/ListPickerField.vue';
-import { FakeHost, flush, makeKiv } from '../../../../test/fakeRuntime';
+import { FakeHost } from '../../../../test/fakeRuntime';
+import { answer, mountScreen, settle } from '../../../../test/screens';
 import JoinApperList from './joinApperList.vue';
 import ShenPiList from './shenPiList.vue';
 
@@ -37,34 +37,24 @@ const PEOPLE = [
   { _id: 'bp03', name: '杨帆' },
 ];
 
-let mounted: VueWrapper | undefined;
-afterEach(() => {
-  mounted?.unmount();
-  document.body.innerHTML = '';
-});
-
-async function settle() {
-  await flush();
-  await flushPromises();
-  await flush();
-}
-
 async function open(
   record: RecruitRecord | null,
   extras: Record<string, unknown> = { type: 1, devId: 'rc04' },
   screen: 'joinApperList' | 'shenPiList' = 'joinApperList',
+  people = true,
 ) {
   const host = new FakeHost();
   host.signIn('m05', 'tok');
-  const fx = makeKiv({ host, screen: `manage/partyMemberDeveloper/${screen}`, id: screen, extras, window });
-  if (record) host.http.answer('recruit/queryByRecId', { success: true, data: record });
-  host.http.answer('recruit/findUserByBumenId', { success: true, data: PEOPLE });
-  setKiv(fx.kiv);
-  const w = mount(screen === 'joinApperList' ? JoinApperList : ShenPiList, { attachTo: document.body });
-  mounted = w;
-  await settle();
-  const row = (key: string) => w.find(`.stage-item[data-key="${key}"]`);
-  return { ...fx, w, row };
+  if (record) answer(host, api.queryByRecId, { success: true, data: record });
+  if (people) answer(host, api.findUserByBumenId, { success: true, data: PEOPLE });
+  const fx = await mountScreen(screen === 'joinApperList' ? JoinApperList : ShenPiList, {
+    host,
+    screen: `manage/partyMemberDeveloper/${screen}`,
+    id: screen,
+    extras,
+  });
+  const row = (key: string) => fx.w.find(`.stage-item[data-key="${key}"]`);
+  return { ...fx, row };
 }
 
 const popupButton = (name: 'ok' | 'cancel') =>
@@ -144,7 +134,7 @@ describe('the development checklist', () => {
 
     second.vm.$emit('update:modelValue', { text: '杨帆', value: 'bp03' });
     await settle();
-    host.http.answer('recruit/training', { success: true });
+    answer(host, api.training, { success: true });
     popupButton('ok').click();
     popupButton('ok').click();
     await settle();
@@ -164,19 +154,13 @@ describe('the development checklist', () => {
   });
 
   it('keeps a person popup’s "确定" inert until the people have arrived', async () => {
-    const host = new FakeHost();
-    host.signIn('m05', 'tok');
-    const fx = makeKiv({
-      host,
-      screen: 'manage/partyMemberDeveloper/joinApperList',
-      extras: { type: 5, devId: 'rc01' },
-      window,
-    });
-    host.http.answer('recruit/queryByRecId', { success: true, data: { ...activist(), aditi: {} } });
-    setKiv(fx.kiv);
-    mounted = mount(JoinApperList, { attachTo: document.body });
-    await settle();
-    await mounted.find('.stage-item[data-key="f5b"]').trigger('click');
+    const { host, row } = await open(
+      { ...activist(), aditi: {} },
+      { type: 5, devId: 'rc01' },
+      'joinApperList',
+      false,
+    );
+    await row('f5b').trigger('click');
     await settle();
     popupButton('ok').click();
     await settle();
@@ -199,7 +183,7 @@ describe('the development checklist', () => {
     expect(host.dialogs.toastTexts()).toEqual(['请选择日期']);
     w.findComponent(DateField).vm.$emit('update:modelValue', '2025-02-03');
     await settle();
-    host.http.answer('recruit/rustler', { success: true });
+    answer(host, api.rustler, { success: true });
     popupButton('ok').click();
     await settle();
     expect(host.http.to('recruit/rustler')[0].fields).toMatchObject({
@@ -228,7 +212,7 @@ describe('the development checklist', () => {
     await settle();
     expect(host.http.to('recruit/setDeveObj')).toEqual([]);
     await row('f1k').trigger('click');
-    if (reply) host.http.answer('recruit/setDeveObj', reply);
+    if (reply) answer(host, api.setDeveObj, reply);
     else host.networkType = 'none';
     host.dialogs.lastConfirm()!.answer(0);
     await settle();
@@ -258,7 +242,7 @@ describe('the approval screen', () => {
     });
     await settle();
     expect(w.find('.approval-name').text()).toBe('陈建国');
-    host.http.answer('recruit/approve', { success: true });
+    answer(host, api.approve, { success: true });
     await w.find('.approval-approve').trigger('click');
     const confirm = host.dialogs.lastConfirm()!;
     expect(confirm.title).toBe('发展对象审批');

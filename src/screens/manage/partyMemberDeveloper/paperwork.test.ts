@@ -1,9 +1,9 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
-import { setKiv } from '@/common';
 import DateField from '@/components/DateField.vue';
-import { FakeHost, flush, makeKiv } from '../../../../test/fakeRuntime';
+import { FakeHost } from '../../../../test/fakeRuntime';
+import { mountScreen, settle } from '../../../../test/screens';
 import addThoughtReport from './addThoughtReport.vue';
 import branchYIjlist from './branchYIjlist.vue';
 import developMemberList from './developMemberList.vue';
@@ -17,36 +17,19 @@ import uoloadPartyRecord from './uoloadPartyRecord.vue';
 import uploadBranchYIJI from './uploadBranchYIJI.vue';
 import uploadTalkRecord from './uploadTalkRecord.vue';
 
-let mounted: VueWrapper | undefined;
-afterEach(() => {
-  mounted?.unmount();
-  document.body.innerHTML = '';
-});
-
-async function settle() {
-  await flush();
-  await flushPromises();
-  await flush();
-}
-
 async function open(screen: Component, name: string, extras: Record<string, unknown>) {
   const host = new FakeHost();
   host.signIn('m05', 'tok');
   const checklist = host.views.open('manage/partyMemberDeveloper/joinApperList', { id: 'joinApperList' });
   const list = host.views.open('manage/partyMemberDeveloper/talkRecod', { id: 'talkRecod' }, checklist);
-  const fx = makeKiv({
+  const fx = await mountScreen(screen, {
     host,
     screen: `manage/partyMemberDeveloper/${name}`,
     id: name,
     extras,
-    window,
     opener: list,
   });
-  setKiv(fx.kiv);
-  const w = mount(screen, { attachTo: document.body });
-  mounted = w;
-  await settle();
-  return { ...fx, w, checklist, list };
+  return { ...fx, checklist, list };
 }
 
 const item = { _id: 'rc04', stKey: 'f1b', type: 1 };
