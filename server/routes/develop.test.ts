@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ApprovalState, CodeCounts, PaperworkRecord, RecruitRecord } from '../../src/api/develop';
 import { demoServer } from '../../test/demoServer';
 
@@ -7,23 +7,24 @@ const OFFICER = '13800000005';
 const MEMBER = '13800000001';
 const BRANCH_OFFICER = '13800000010';
 
-const servers: { app: { close(): Promise<unknown> } }[] = [];
-afterEach(async () => {
-  await Promise.all(servers.splice(0).map((s) => s.app.close()));
-});
+let server: Awaited<ReturnType<typeof demoServer>>;
+// One server for the file, its accounts signed in once (each sign-in is a password hash); every
+// test starts again from the fixtures.
+beforeAll(async () => {
+  server = await demoServer([OFFICER, MEMBER, BRANCH_OFFICER], { record: true });
+}, 30_000);
+afterAll(() => server?.app.close());
+beforeEach(() => server.app.inject({ method: 'POST', url: '/__test/reset' }));
 
-/** The server with only the accounts a test needs signed in: each sign-in is a password hash. */
-async function start(...others: string[]) {
-  const s = await demoServer([OFFICER, ...others]);
-  servers.push(s);
+function start() {
   const record = async (id: string) =>
-    (await s.post<RecruitRecord>(OFFICER, 'recruit/queryByRecId', { recId: id })).body.data;
-  return { ...s, record };
+    (await server.post<RecruitRecord>(OFFICER, 'recruit/queryByRecId', { recId: id })).body.data;
+  return { ...server, record };
 }
 
 describe('the development records', () => {
   it('keeps maps as stored, and tells the branch’s people apart by id only', async () => {
-    const { post, record } = await start();
+    const { post, record } = start();
     const rc02 = await record('rc02');
     expect(rc02.aditi).toEqual({ f5a: 'Y', f5b: 'y', f5d: 'Y' });
     expect(rc02).toMatchObject({ isResume: 2, bumenName: '计算机学院教工党支部' });
@@ -35,7 +36,7 @@ describe('the development records', () => {
   });
 
   it('moves an activist to development object through the steps, the paperwork and the approval', async () => {
-    const { post, record } = await start();
+    const { post, record } = start();
     const same = await post(OFFICER, 'recruit/training', {
       recid: 'rc04',
       userIda: 'bp01',
@@ -118,7 +119,7 @@ describe('the development records', () => {
   });
 
   it('lists an applicant as activist, and files thought reports that count', async () => {
-    const { post, record } = await start();
+    const { post, record } = start();
     await post(OFFICER, 'recruit/rustler', { recid: 'rc03', rustDate: '2025-02-01' });
     expect((await record('rc03')).formtRustDate).toBe('2025-02-01');
     expect((await post<CodeCounts>(OFFICER, 'recruit/stageCounts')).body.data[1]).toBe(4);
@@ -139,12 +140,12 @@ describe('the development records', () => {
     [MEMBER, 'recruit/approve', { recid: 'rc06', flag: 2 }, '您没有发展党员审批权限'],
     [OFFICER, 'recruit/volbook', { recid: 'rc08', volbookData: '2025-01-01' }, '预审尚未通过'],
   ])('refuses %s at %s', async (who, path, fields, message) => {
-    const { post } = await start(...(who === OFFICER ? [] : [who]));
+    const { post } = start();
     expect((await post(who, path, fields)).body).toEqual({ success: false, message });
   });
 
   it('lets a branch officer change the records of the branch', async () => {
-    const { post } = await start(BRANCH_OFFICER);
+    const { post } = start();
     expect((await post(BRANCH_OFFICER, 'recruit/setUpdata', { recid: 'rc11', msum: '2' })).body).toEqual({
       success: true,
     });
@@ -158,7 +159,7 @@ describe('the development records', () => {
   });
 
   it('refuses unreadable dates, keys and types with 400, and texts past their limits', async () => {
-    const { post } = await start();
+    const { post } = start();
     const long = {
       recrutId: 'rc04',
       type: 1,
