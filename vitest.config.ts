@@ -10,6 +10,9 @@ export default defineConfig({
   resolve: { alias: { '@': resolve(root, 'src') } },
   test: {
     environment: 'happy-dom',
+    // Tests that sign in pay for the server's deliberately slow password hash; on a machine busy with
+    // other work that alone can pass the default 5 s. A deadline, not a retry.
+    testTimeout: 20_000,
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     // The theme is read as text where CSS does not reach; other styles are not needed.

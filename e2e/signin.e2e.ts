@@ -97,6 +97,22 @@ describe('meeting sign-in', () => {
   it('the organiser shows codes one after another while participants scan them', async () => {
     const organiser = await start(ORGANISER, '#organiser', MEETING, 'meetingdetails');
     const detail = organiser.frame;
+    // The theme reaches a pushed screen: red bar with white title and arrow, red tab line and buttons.
+    const brand = 'rgb(214, 29, 29)';
+    const white = 'rgb(255, 255, 255)';
+    await detail.waitForSelector('.action-code');
+    const look = await detail.evaluate(() =>
+      (
+        [
+          ['.van-nav-bar', 'backgroundColor'],
+          ['.van-nav-bar__title', 'color'],
+          ['.van-nav-bar__arrow', 'color'],
+          ['.van-tabs__line', 'backgroundColor'],
+          ['.action-code', 'backgroundColor'],
+        ] as const
+      ).map(([selector, property]) => getComputedStyle(document.querySelector(selector)!)[property]),
+    );
+    expect(look).toEqual([brand, white, white, brand, brand]);
     const first = nextCode(organiser.page);
     await detail.click('.action-code:not([disabled])');
     const code1 = await first;

@@ -2,7 +2,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../server/app';
-import type { SessionRecord } from '../src/common/types';
+import type { SessionRecord } from '../src/api/user';
 
 export interface DemoReply<T> {
   status: number;

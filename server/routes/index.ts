@@ -4,6 +4,7 @@ import { conferenceRoutes } from './conference';
 import { conferenceLaunchRoutes } from './conferenceLaunch';
 import { conferenceSigninRoutes } from './conferenceSignin';
 import { developRoutes } from './develop';
+import { examRoutes } from './exam';
 import { fileRoutes } from './file';
 import { forumRoutes } from './forum';
 import { manageRoutes } from './manage';
@@ -19,6 +20,7 @@ export const allRoutes: readonly RouteDef[] = [
   ...userRoutes,
   ...accountRoutes,
   ...studyRoutes,
+  ...examRoutes,
   ...conferenceRoutes,
   ...conferenceSigninRoutes,
   ...conferenceLaunchRoutes,

@@ -213,6 +213,23 @@ export function stateFilter(...codes: (readonly number[])[]): string {
   return codes.flat().join(',');
 }
 
+// Evaluations.
+
+/** `state` of a paper still to answer. */
+export const PaperState = {
+  scheduled: 0,
+  notStarted: 1,
+  waiting: 2,
+  running: 3,
+  ended: 4,
+  endedEarly: 5,
+} as const;
+export type PaperState = (typeof PaperState)[keyof typeof PaperState];
+
+/** `type` of an exam question. */
+export const QuestionKind = { single: 1, multiple: 2, completion: 3, judgement: 4 } as const;
+export type QuestionKind = (typeof QuestionKind)[keyof typeof QuestionKind];
+
 // Member development.
 
 /** The stage of a development record; stages follow each other 5, 1, 2, 3, 4. */

@@ -1,5 +1,4 @@
 import './host.css';
-import '@/styles/theme.css';
 import type { HostApi } from '../channel';
 import { idbFiles } from '../downloader/files';
 import type { ConnectionType } from '../network/definitions';

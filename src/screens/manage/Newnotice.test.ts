@@ -1,8 +1,9 @@
-import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { NoticeRow } from '@/api/notice';
-import { setKiv } from '@/common';
-import { flush, makeKiv } from '../../../test/fakeRuntime';
+import type { mount } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { findPage, type NoticeRow } from '@/api/notice';
+import { myfunction } from '@/api/user';
+import { FakeHost } from '../../../test/fakeRuntime';
+import { answer, mountScreen, settle } from '../../../test/screens';
 import MeetNotice from './MeetNotice.vue';
 import Newnotice from './Newnotice.vue';
 
@@ -23,23 +24,13 @@ const rows: NoticeRow[] = [
 const shown = (w: ReturnType<typeof mount>) =>
   (w.find('.notice-publish').element as HTMLElement).style.display !== 'none';
 
-let mounted: { unmount(): void } | undefined;
-afterEach(() => mounted?.unmount());
-
 async function open(component: typeof Newnotice, roles: Record<string, string> = {}) {
-  const fx = makeKiv({ screen: 'manage/Newnotice', id: 'Newnotice', window });
-  fx.host.signIn('m01', 'tok');
-  fx.host.http.answer('notice/findPage', { page: 1, pages: 1, data: rows });
-  fx.host.http.answer('user/myfunction', { type: 1, userrole: roles });
-  setKiv(fx.kiv);
-  const w = mount(component);
-  mounted = w;
-  const settle = async () => {
-    await flush();
-    await flushPromises();
-  };
-  await settle();
-  return { ...fx, w, settle };
+  const host = new FakeHost();
+  host.signIn('m01', 'tok');
+  answer(host, findPage, { page: 1, pages: 1, data: rows });
+  answer(host, myfunction, { type: 1, userrole: roles });
+  const fx = await mountScreen(component, { host, screen: 'manage/Newnotice', id: 'Newnotice' });
+  return { ...fx, settle };
 }
 
 describe('the notice lists', () => {

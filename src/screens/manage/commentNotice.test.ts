@@ -1,8 +1,7 @@
-import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { NoticeDetail } from '@/api/notice';
-import { setKiv } from '@/common';
-import { flush, makeKiv } from '../../../test/fakeRuntime';
+import { describe, expect, it } from 'vitest';
+import { noticeDetail, type NoticeDetail } from '@/api/notice';
+import { FakeHost } from '../../../test/fakeRuntime';
+import { answer, mountScreen, settle } from '../../../test/screens';
 import CommentNotice from './commentNotice.vue';
 
 const detail = (author: string, delMeet = 0): NoticeDetail => ({
@@ -23,21 +22,16 @@ const detail = (author: string, delMeet = 0): NoticeDetail => ({
   noReadCount: 1,
 });
 
-let mounted: { unmount(): void } | undefined;
-afterEach(() => mounted?.unmount());
-
 async function open(author: string) {
-  const fx = makeKiv({ screen: 'manage/commentNotice', window, extras: { noticeId: 'nt11' } });
-  fx.host.signIn('m05', 'tok');
-  fx.host.http.answer('notice/noticeDetail', detail(author), 200, 1);
-  setKiv(fx.kiv);
-  const w = mount(CommentNotice);
-  mounted = w;
-  const settle = async () => {
-    await flush();
-    await flushPromises();
-  };
-  await settle();
+  const host = new FakeHost();
+  host.signIn('m05', 'tok');
+  answer(host, noticeDetail, detail(author), { times: 1 });
+  const fx = await mountScreen(CommentNotice, {
+    host,
+    screen: 'manage/commentNotice',
+    extras: { noticeId: 'nt11' },
+  });
+  const { w } = fx;
   const shown = (selector: string) => (w.find(selector).element as HTMLElement).style.display !== 'none';
   return { ...fx, w, settle, shown };
 }

@@ -1,14 +1,13 @@
-import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { setKiv } from '@/common';
-import { makeKiv } from '../../../../test/fakeRuntime';
+import { mountScreen } from '../../../../test/screens';
 import Menu from './menu.vue';
 
 describe('the organisational-life menu', () => {
   it('opens the hub for each category under one view id with its big category and category', async () => {
-    const fx = makeKiv({ screen: 'funmodule/conferActivities/menu', id: 'conferActivities', window });
-    setKiv(fx.kiv);
-    const w = mount(Menu);
+    const { w, ...fx } = await mountScreen(Menu, {
+      screen: 'funmodule/conferActivities/menu',
+      id: 'conferActivities',
+    });
     expect(w.find('.van-nav-bar__title').text()).toBe('会议');
     const rows = w.findAll('.confer-row');
     expect(rows.map((r) => r.text())).toEqual(['组织生活会', '民主生活会', '党小组会', '党员大会', '支委会']);

@@ -1,8 +1,7 @@
-import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { MyCourse } from '@/api/study';
-import { setKiv } from '@/common';
-import { flush, makeKiv } from '../../../../test/fakeRuntime';
+import { describe, expect, it } from 'vitest';
+import { queryMyList, type MyCourse } from '@/api/study';
+import { FakeHost } from '../../../../test/fakeRuntime';
+import { answer, mountScreen } from '../../../../test/screens';
 import MyCurriclum from './mycurriclum.vue';
 import MyStudys from './myStudys.vue';
 
@@ -17,18 +16,10 @@ const reply = {
   data: [record(1, 65), { _id: 'cr9', personalBaseId: 'kc9' }, record(2, null), record(3, 100), record(4, 5)],
 };
 
-let mounted: { unmount(): void } | undefined;
-afterEach(() => mounted?.unmount());
-
 async function start(component: typeof MyStudys, screen: string) {
-  const fx = makeKiv({ screen, window });
-  fx.host.http.answer('app/curriculumrecord/queryMyList', reply);
-  setKiv(fx.kiv);
-  const w = mount(component);
-  mounted = w;
-  await flush();
-  await flushPromises();
-  return { ...fx, w };
+  const host = new FakeHost();
+  answer(host, queryMyList, reply);
+  return mountScreen(component, { host, screen });
 }
 
 describe('the member’s courses', () => {

@@ -1,8 +1,8 @@
-import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { CourseSummary, StudyBanner } from '@/api/study';
-import { setKiv } from '@/common';
-import { flush, makeKiv, type FakeView } from '../../../../test/fakeRuntime';
+import { flushPromises } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { appSort, findSlider, type CourseSummary, type StudyBanner } from '@/api/study';
+import { FakeHost, flush, type FakeView } from '../../../../test/fakeRuntime';
+import { answer, mountScreen, type Answer } from '../../../../test/screens';
 import StudyTab from './tab-webview-subpage-study.vue';
 
 const screen = 'funmodule/studys/tab-webview-subpage-study';
@@ -23,18 +23,13 @@ const course = (n: number): CourseSummary => ({
   timeNum: n,
 });
 
-let mounted: { unmount(): void } | undefined;
-afterEach(() => mounted?.unmount());
-
 async function start(options: { banners?: unknown; courses?: CourseSummary[] } = {}) {
-  const fx = makeKiv({ screen, window });
-  fx.host.http.answer('study/findSlider', options.banners ?? banners);
-  fx.host.http.answer('app/resourcebase/appSort', { data: options.courses ?? [1, 2, 3, 4, 5].map(course) });
-  setKiv(fx.kiv);
-  const w = mount(StudyTab);
-  mounted = w;
-  await flush();
-  await flushPromises();
+  const host = new FakeHost();
+  // Some cases hand the tab banners of a shape the server should not send.
+  answer(host, findSlider, (options.banners ?? banners) as Answer<typeof findSlider>);
+  answer(host, appSort, { data: options.courses ?? [1, 2, 3, 4, 5].map(course) });
+  const fx = await mountScreen(StudyTab, { host, screen });
+  const { w } = fx;
   const realSlides = () => w.findAll('.banner-slide:not(.banner-slide--copy)');
   return { ...fx, w, realSlides };
 }

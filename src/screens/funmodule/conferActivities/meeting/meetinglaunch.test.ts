@@ -1,9 +1,10 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
 import { closeToast } from 'vant';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { setKiv } from '@/common';
-import { flush, makeKiv, FakeHost, type FakeRequest } from '../../../../../test/fakeRuntime';
+import { findTypes, upBasic } from '@/api/conference';
+import { FakeHost, type FakeRequest } from '../../../../../test/fakeRuntime';
+import { answer, mountScreen, settle } from '../../../../../test/screens';
 import Launch from './meetinglaunch.vue';
 
 // The editor is tested on its own; here a plain text box stands in for it.
@@ -34,35 +35,26 @@ const types = (type: string) =>
         { _id: 2, name: '支委会' },
       ];
 
-let mounted: VueWrapper | undefined;
 afterEach(() => {
-  mounted?.unmount();
   // The page's toast is one instance for the page; a new page needs a new one.
   closeToast(true);
-  document.body.innerHTML = '';
 });
 
 async function start(extras: Record<string, unknown> = { type: 1 }, answerSave = true) {
   const host = new FakeHost();
   const hub = host.views.open('funmodule/conferActivities/meeting/myagenda', { id: 'myagenda' });
-  const fx = makeKiv({ host, opener: hub, screen, id: 'meetinglaunch', extras, window });
   host.signIn('m05');
-  host.http.answer('app/conference/type/findTypes', (r: FakeRequest) => ({
-    success: true,
-    data: types(r.fields.type),
-  }));
-  if (answerSave) host.http.answer('app/conference/upBasic', { success: true, data: { _id: 'new' } });
-  setKiv(fx.kiv);
-  const w = mount(Launch, { attachTo: document.body, global: { stubs: { RichEditor: EditorStandIn } } });
-  mounted = w;
-  await settle();
-  return { ...fx, w, hub };
-}
-
-async function settle() {
-  await flush();
-  await flushPromises();
-  await flush();
+  answer(host, findTypes, (_fields, r: FakeRequest) => ({ success: true, data: types(r.fields.type) }));
+  if (answerSave) answer(host, upBasic, { success: true, data: { _id: 'new' } });
+  const fx = await mountScreen(Launch, {
+    host,
+    opener: hub,
+    screen,
+    id: 'meetinglaunch',
+    extras,
+    mount: { global: { stubs: { RichEditor: EditorStandIn } } },
+  });
+  return { ...fx, hub };
 }
 
 const body = (selector: string) => document.body.querySelector<HTMLElement>(selector);
