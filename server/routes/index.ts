@@ -7,6 +7,7 @@ import { developRoutes } from './develop';
 import { examRoutes } from './exam';
 import { fileRoutes } from './file';
 import { forumRoutes } from './forum';
+import { interactionRoutes } from './interaction';
 import { manageRoutes } from './manage';
 import { mineRoutes } from './mine';
 import { newsRoutes } from './news';
@@ -29,6 +30,7 @@ export const allRoutes: readonly RouteDef[] = [
   ...noticeRoutes,
   ...newsRoutes,
   ...forumRoutes,
+  ...interactionRoutes,
   ...scoreRoutes,
   ...mineRoutes,
   ...fileRoutes,
