@@ -5,6 +5,7 @@ import { applicationRoutes } from './application';
 import { conferenceRoutes } from './conference';
 import { conferenceLaunchRoutes } from './conferenceLaunch';
 import { conferenceSigninRoutes } from './conferenceSignin';
+import { developRoutes } from './develop';
 import { examRoutes } from './exam';
 import { fileRoutes } from './file';
 import { forumRoutes } from './forum';
@@ -29,6 +30,7 @@ export const allRoutes: readonly RouteDef[] = [
   ...conferenceLaunchRoutes,
   ...affairRoutes,
   ...manageRoutes,
+  ...developRoutes,
   ...noticeRoutes,
   ...newsRoutes,
   ...forumRoutes,
