@@ -73,6 +73,8 @@ export interface MountScreenOptions extends Omit<MakeKivOptions, 'window'> {
   mount?: ComponentMountingOptions<Component>;
   /** Leaves the screen unsettled after mounting (a test that looks at its first frame). */
   unsettled?: boolean;
+  /** Runs with the view's library set up, before the screen mounts (stored data it starts from). */
+  beforeMount?: (fx: KivFixture) => void;
 }
 
 const mounted: VueWrapper[] = [];
@@ -92,6 +94,7 @@ export async function mountScreen(
 ): Promise<ScreenFixture> {
   const fx = makeKiv({ ...options, window });
   setKiv(fx.kiv);
+  options.beforeMount?.(fx);
   const w = mount(component, { attachTo: document.body, ...options.mount });
   mounted.push(w);
   let unmounted = false;
