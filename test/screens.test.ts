@@ -42,10 +42,17 @@ describe('mountScreen and answer', () => {
     const { w } = await mountScreen(Detail, { host, screen: 'meeting/detail', extras: { id: 'c3' } });
     expect(() => answerWaiting(host, findById, { success: true })).not.toThrow();
     expect(() => answerWaiting(host, findById, { success: true })).toThrow('no request to');
-    answer(host, findById, new RawReply('<html>维护中</html>'), { times: 1 });
-    const { w: again } = await mountScreen(Detail, { host, screen: 'meeting/again', extras: { id: 'c4' } });
-    expect(host.http.last().state).toBe('done');
-    expect(again.find('h1').text()).toBe('');
     expect(w.find('h1').text()).toBe('');
+    answer(host, findById, new RawReply('<html>维护中</html>'), { times: 1 });
+    const bodies: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      const url = `${host.settings.serverBase}civora/r/${findById.path}`;
+      host.http.send(
+        { url, method: 'POST', headers: {}, body: '' },
+        { onDone: (_, text) => bodies.push(text) },
+      );
+    }
+    await Promise.resolve();
+    expect(bodies).toEqual(['<html>维护中</html>']);
   });
 });
