@@ -1,5 +1,6 @@
 import type { RouteDef } from '../protocol';
 import { accountRoutes } from './account';
+import { applicationRoutes } from './application';
 import { conferenceRoutes } from './conference';
 import { conferenceLaunchRoutes } from './conferenceLaunch';
 import { conferenceSigninRoutes } from './conferenceSignin';
@@ -19,6 +20,7 @@ import { userRoutes } from './user';
 export const allRoutes: readonly RouteDef[] = [
   ...userRoutes,
   ...accountRoutes,
+  ...applicationRoutes,
   ...studyRoutes,
   ...examRoutes,
   ...conferenceRoutes,
