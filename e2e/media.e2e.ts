@@ -134,7 +134,10 @@ describe('documents', () => {
     const { page, f } = await docsScreen('android');
     await f.click('#unsized');
     await expect.poll(() => logOf(f)).toContain('kept:_downloads/unsized.pdf');
+    // The viewer opens after the file is kept: close it only once it is there.
+    await page.waitForSelector('.doc-viewer', { state: 'visible' });
     await back(page);
+    await page.waitForSelector('.doc-viewer', { state: 'detached' });
     await f.click('#slow');
     await page.waitForSelector('.native-waiting', { state: 'visible' });
     await expect.poll(() => logOf(f), { timeout: 10_000 }).toContain('kept:_downloads/slow.pdf');
