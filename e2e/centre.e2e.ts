@@ -24,8 +24,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function openEntry(entry: string): Promise<{ page: Page; screen: Frame; token: string }> {
-  const session = await signIn('13800000001');
+async function openEntry(
+  entry: string,
+  phone: string,
+): Promise<{ page: Page; screen: Frame; token: string }> {
+  const session = await signIn(phone);
   const token = (JSON.parse(session) as SessionRecord).token.access_token;
   const { page } = await openApp(browser, { query: `launch=${TAB}`, storage: { _currentUser: session } });
   const tab = await viewFrame(page, TAB);
@@ -56,7 +59,8 @@ async function delay(path: string, fields: Record<string, string>, ms: number): 
 
 describe('the message centre', () => {
   it('pages on, opens a meeting notice with its id, and reads out the messages it cannot open', async () => {
-    const { page, screen, token } = await openEntry('myMessage');
+    // Reading a meeting notice marks it read: a member whose notices no other journey reads.
+    const { page, screen, token } = await openEntry('myMessage', '13800000006');
     await expect.poll(() => count(screen, '.message-row')).toBeGreaterThanOrEqual(10);
     await screen.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
     await expect.poll(() => count(screen, '.message-row')).toBeGreaterThanOrEqual(20);
