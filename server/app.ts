@@ -25,6 +25,7 @@ import {
 import type { UpdateOffer } from './data/updates';
 import { registerMadeMedia, registerUpdateSwitch, setUpdateOffer } from './media';
 import { allRoutes } from './routes';
+import { registerSharePages } from './routes/share';
 import { UPLOAD_PREFIX, uploadsDir } from './data/uploads';
 
 export interface ServerOptions {
@@ -187,6 +188,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (key.startsWith(UPLOAD_PREFIX)) return reply.sendFile(key.slice(UPLOAD_PREFIX.length), uploadsDir());
     return reply.sendFile(key, MEDIA_DIR);
   });
+
+  registerSharePages(app, state);
 
   if (existsSync(distDir)) {
     app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false });

@@ -6,6 +6,7 @@ import { conferenceSigninRoutes } from './conferenceSignin';
 import { examRoutes } from './exam';
 import { fileRoutes } from './file';
 import { forumRoutes } from './forum';
+import { interactionRoutes } from './interaction';
 import { manageRoutes } from './manage';
 import { mineRoutes } from './mine';
 import { newsRoutes } from './news';
@@ -27,6 +28,7 @@ export const allRoutes: readonly RouteDef[] = [
   ...noticeRoutes,
   ...newsRoutes,
   ...forumRoutes,
+  ...interactionRoutes,
   ...scoreRoutes,
   ...mineRoutes,
   ...fileRoutes,
