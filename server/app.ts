@@ -22,6 +22,7 @@ import {
   type ServerLimits,
   type UploadedFile,
 } from './protocol';
+import { registerPcLogin } from './pcLogin';
 import type { UpdateOffer } from './data/updates';
 import { registerMadeMedia, registerUpdateSwitch, setUpdateOffer } from './media';
 import { allRoutes } from './routes';
@@ -176,6 +177,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     },
     { prefix: '/civora/r' },
   );
+
+  registerPcLogin(app, state, now);
 
   // Serves object-storage keys; a picture style ("!news_logo") is the storage's business, not the file's.
   app.register(fastifyStatic, { root: MEDIA_DIR, serve: false });

@@ -1,8 +1,10 @@
 import type { RouteDef } from '../protocol';
 import { accountRoutes } from './account';
+import { applicationRoutes } from './application';
 import { conferenceRoutes } from './conference';
 import { conferenceLaunchRoutes } from './conferenceLaunch';
 import { conferenceSigninRoutes } from './conferenceSignin';
+import { developRoutes } from './develop';
 import { examRoutes } from './exam';
 import { fileRoutes } from './file';
 import { forumRoutes } from './forum';
@@ -19,12 +21,14 @@ import { userRoutes } from './user';
 export const allRoutes: readonly RouteDef[] = [
   ...userRoutes,
   ...accountRoutes,
+  ...applicationRoutes,
   ...studyRoutes,
   ...examRoutes,
   ...conferenceRoutes,
   ...conferenceSigninRoutes,
   ...conferenceLaunchRoutes,
   ...manageRoutes,
+  ...developRoutes,
   ...noticeRoutes,
   ...newsRoutes,
   ...forumRoutes,
