@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { h } from 'vue';
 import type { AjaxHandle } from '@/common';
 import PagedList from './PagedList.vue';
-import { pagedReply } from './paging';
+import { innerRows, pagedReply } from './paging';
 
 interface Pending {
   page: number;
@@ -121,5 +121,16 @@ describe('pagedReply', () => {
     const got = pagedReply(reply);
     if (expected === null) expect(got).toBeNull();
     else expect(got).toMatchObject(expected);
+  });
+});
+
+describe('innerRows', () => {
+  it.each([
+    ['rows with counts', { success: true, data: { page: 1, pages: 1, data: [{ a: 1 }] } }, [{ a: 1 }]],
+    ['rows without counts', { success: true, data: { data: [{ a: 1 }, null, 'x'] } }, [{ a: 1 }]],
+    ['rows at the top level are not the list', { success: true, data: [{ a: 1 }] }, []],
+    ['nothing', null, []],
+  ])('%s', (_name, reply, expected) => {
+    expect(innerRows(reply)).toEqual(expected);
   });
 });

@@ -1,4 +1,5 @@
 import type { HostView, HostViews } from '../channel';
+import { copyRecord } from '../realm';
 import type {
   CloseStage,
   CreateOptions,
@@ -31,16 +32,6 @@ export interface TreeSurface {
 
 /** Runs `fn` on a later turn, as the phone delivers events between views. */
 export type Later = (fn: () => void) => void;
-
-/** Copies a record so that no object of one view's realm is kept by another. */
-export function copy<T>(value: T): T {
-  if (value === undefined) return value;
-  try {
-    return structuredClone(value);
-  } catch {
-    return JSON.parse(JSON.stringify(value)) as T;
-  }
-}
 
 function report(what: string, e: unknown): void {
   console.error(what, e);
@@ -182,7 +173,7 @@ export class TreeView implements HostView {
   }
 
   extra(key: string): unknown {
-    return Object.prototype.hasOwnProperty.call(this.extras, key) ? copy(this.extras[key]) : undefined;
+    return Object.prototype.hasOwnProperty.call(this.extras, key) ? copyRecord(this.extras[key]) : undefined;
   }
 
   listen(event: ViewEventName, listener: () => void, ownerUid: number): () => void {
@@ -201,12 +192,12 @@ export class TreeView implements HostView {
 
   send(event: string, payload: EventPayload = {}): void {
     if (this.closed) return;
-    const data = copy(payload);
+    const data = copyRecord(payload);
     this.tree.sent(this, event, data);
     this.tree.later(() => {
       for (const { fn } of [...(this.namedListeners.get(event) ?? [])]) {
         try {
-          fn(copy(data));
+          fn(copyRecord(data));
         } catch (e) {
           report(`view ${this.id}: event ${event} listener failed`, e);
         }
@@ -216,7 +207,7 @@ export class TreeView implements HostView {
 
   evaluate(name: string, args: unknown[]): void {
     if (this.closed) return;
-    const data = copy(args);
+    const data = copyRecord(args);
     this.tree.evaluated(this, name, data);
     this.tree.later(() => {
       const fn = this.closed ? undefined : this.functions[name];
@@ -309,7 +300,7 @@ export class ViewTree implements HostViews {
     const id = options.id ?? screen;
     const existing = this.getById(id);
     if (existing) return existing;
-    const view = new TreeView(this, this.nextUid++, id, screen, copy(options.extras ?? {}), creatorUid);
+    const view = new TreeView(this, this.nextUid++, id, screen, copyRecord(options.extras ?? {}), creatorUid);
     if (this.views.get(creatorUid)?.closing) {
       // A closing view's last code opens nothing: what it gets is closed already.
       view.closed = true;

@@ -8,16 +8,7 @@ import type {
   ViewService,
   ViewStyles,
 } from './definitions';
-
-/** Copies into this view's realm, so that no record of another realm is kept here. */
-function local<T>(value: T): T {
-  if (value === undefined || value === null || typeof value !== 'object') return value;
-  try {
-    return structuredClone(value);
-  } catch {
-    return JSON.parse(JSON.stringify(value)) as T;
-  }
-}
+import { copyRecord } from '../realm';
 
 const nothing = () => undefined;
 
@@ -53,7 +44,7 @@ class ViewRef implements ViewHandle {
     if (this.live() && child instanceof ViewRef) this.hv.append(child.hv);
   }
   setStyle(styles: ViewStyles): void {
-    if (this.live()) this.hv.setStyle(local(styles));
+    if (this.live()) this.hv.setStyle(copyRecord(styles));
   }
   setSwipeBack(on: boolean): void {
     if (this.live()) this.hv.setSwipeBack(on);
@@ -74,7 +65,7 @@ class ViewRef implements ViewHandle {
     return this.hv.children().map((c) => new ViewRef(c, this.me, this.live));
   }
   extra(key: string): unknown {
-    return local(this.hv.extra(key));
+    return copyRecord(this.hv.extra(key));
   }
   on(event: ViewEventName, listener: () => void): () => void {
     return this.live() ? this.hv.listen(event, listener, this.me) : nothing;
@@ -131,7 +122,7 @@ export function webViews(host: Pick<HostApi, 'views'> | { views: HostViews }, ui
     displayed: () => (live() ? v.displayed().map((h) => ref(h)!) : []),
     top: () => (live() ? ref(v.top()) : null),
     launch: () => (live() ? ref(v.launch()) : null),
-    onEvent: (event, listener) => (live() ? v.onEvent(uid, event, (p) => listener(local(p))) : nothing),
+    onEvent: (event, listener) => (live() ? v.onEvent(uid, event, (p) => listener(copyRecord(p))) : nothing),
     registerFunctions: (fns) => (live() ? v.registerFunctions(uid, fns) : undefined),
     markLoaded: () => (live() ? v.markLoaded(uid) : undefined),
     onClose: (stage, fn) => (live() ? v.onClose(uid, stage, fn) : nothing),
