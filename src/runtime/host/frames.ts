@@ -128,6 +128,8 @@ export class HostFrames implements TreeSurface {
   removed(view: TreeView): void {
     this.boxes.get(view.uid)?.box.remove();
     this.boxes.delete(view.uid);
+    // A view closed before it had drawn never boots the next spare itself.
+    this.bootSpareSoon();
   }
 
   animate(view: TreeView, animation: Exclude<ShowAnimation, 'none'>, ms: number, done: () => void): void {
