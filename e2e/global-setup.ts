@@ -16,7 +16,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   if (!existsSync(resolve(distDir, 'index.html'))) {
     throw new Error('dist-e2e is missing: run `npx vite build --mode e2e` first (npm test does)');
   }
-  const app = await buildServer({ distDir, record: true, logger: false });
+  // No update package unless a journey asks for one: its dialogs would cover every other journey.
+  const app = await buildServer({ distDir, record: true, logger: false, updateOffer: 'none' });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

@@ -22,6 +22,8 @@ import {
   type ServerLimits,
   type UploadedFile,
 } from './protocol';
+import type { UpdateOffer } from './data/updates';
+import { registerMadeMedia, registerUpdateSwitch, setUpdateOffer } from './media';
 import { allRoutes } from './routes';
 import { UPLOAD_PREFIX, uploadsDir } from './data/uploads';
 
@@ -34,6 +36,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Where the log goes when `logger` is on (standard output otherwise). */
   logStream?: NodeJS.WritableStream;
+  /** What `user/appResume` offers an older app after a start or reset; the demo package unless given. */
+  updateOffer?: UpdateOffer;
   /** The paths under `civora/r/`; every family unless given. */
   routes?: readonly RouteDef[];
   /** Upload and guessing limits; the defaults unless given. */
@@ -104,6 +108,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     requests: options.record ? [] : null,
   };
   app.decorate('demo', state);
+  const updateOffer = options.updateOffer ?? 'package';
+  setUpdateOffer(state, updateOffer);
 
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
@@ -172,6 +178,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   // Serves object-storage keys; a picture style ("!news_logo") is the storage's business, not the file's.
   app.register(fastifyStatic, { root: MEDIA_DIR, serve: false });
+  registerMadeMedia(app, MEDIA_DIR);
   app.get('/media/*', (request: FastifyRequest<{ Params: { '*': string } }>, reply) => {
     const key = request.params['*'].replace(/![^/]*$/, '');
     // The real storage lives on another origin; here uploads share the app's, so keep them inert.
@@ -191,7 +198,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     });
   }
 
-  if (state.requests) registerTestRoutes(app, state, state.requests, now);
+  if (state.requests) registerTestRoutes(app, state, state.requests, now, updateOffer);
   return app;
 }
 
@@ -270,6 +277,7 @@ function registerTestRoutes(
   state: DemoState,
   requests: RecordedRequest[],
   now: () => number,
+  updateOffer: UpdateOffer,
 ): void {
   app.get('/__test/requests', async () => requests);
   app.delete('/__test/requests', async () => {
@@ -279,6 +287,8 @@ function registerTestRoutes(
   // Sign-ins stay valid: they name members by `_id`, which the fixtures keep.
   app.post('/__test/reset', async () => {
     state.db = seedDb(now());
+    setUpdateOffer(state, updateOffer);
     return { success: true };
   });
+  registerUpdateSwitch(app, state);
 }

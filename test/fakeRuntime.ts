@@ -8,4 +8,6 @@ export * from './fake/storage';
 export * from './fake/app';
 export * from './fake/scanner';
 export * from './fake/pictures';
+export * from './fake/media';
+export * from './fake/fileSystem';
 export * from './fake/host';

@@ -3,6 +3,14 @@ import type { SessionUser } from '../../src/api/user';
 import { verifyPassword } from '../auth';
 import { accountStore } from '../data/account';
 import { branchRanking, departmentOf, type Db, type Member } from '../db';
+import {
+  BROKEN_PACKAGE_NAME,
+  DEMO_PACKAGE_VERSION,
+  PACKAGE_NAME,
+  PACKAGE_PATH,
+  updateOfferFor,
+} from '../media';
+import { compareVersions } from '../packages';
 import { fail, ok, oneOf, publicRoute, route, text, type RouteDef } from '../protocol';
 
 const devices = ['ios', 'android'] as const;
@@ -68,4 +76,17 @@ export const userRoutes: RouteDef[] = [
   })),
 
   route(userApi.validopen, () => ok()),
+
+  // A package for an app older than the demo package; the storage address is this server's own.
+  route(userApi.appResume, ({ fields, db, headers, token }) => {
+    const cv = text(fields, 'cv');
+    const offer = updateOfferFor({ db }, token);
+    if (offer === 'none' || compareVersions(DEMO_PACKAGE_VERSION, cv) <= 0) return {};
+    const storage = `http://${String(headers.host ?? 'localhost')}${PACKAGE_PATH}`;
+    if (offer === 'broken') return { fileid: BROKEN_PACKAGE_NAME, fileidUrl: storage + BROKEN_PACKAGE_NAME };
+    if (offer === 'foreign')
+      return { fileid: PACKAGE_NAME, fileidUrl: `http://updates.example.invalid/${PACKAGE_NAME}` };
+    if (offer === 'unsafe') return { fileid: '../login.html', fileidUrl: storage + PACKAGE_NAME };
+    return { fileid: PACKAGE_NAME, fileidUrl: storage + PACKAGE_NAME };
+  }),
 ];

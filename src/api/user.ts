@@ -93,3 +93,19 @@ export const myfunction = endpoint<NoFields, UserFunctions>('user/myfunction');
 
 /** Asked by the main shell before it builds its tabs; either outcome gives the same tabs. */
 export const validopen = endpoint<NoFields, ReplyEnvelope>('study/validopen');
+
+export interface AppResumeFields {
+  /** The version name of the running app resources, such as "3.8.0". */
+  cv: string;
+}
+
+/** A bare record: a package only when `fileidUrl` is not empty. */
+export interface AppResumeReply {
+  /** The package's file id: its local file name. */
+  fileid?: string;
+  /** Where the package is downloaded from. */
+  fileidUrl?: string;
+}
+
+/** Asked once when the shell starts with a user signed in; quiet whatever its outcome. */
+export const appResume = endpoint<AppResumeFields, AppResumeReply>('user/appResume', { noload: true });

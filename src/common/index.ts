@@ -3,14 +3,24 @@ import { createContext } from './context';
 import type { KivContext, KivSetup } from './context';
 import type { ReceivedPayload, ViewEventName, ViewEvents } from '@/api/events';
 import * as dialogs from './dialogs';
+import { download } from './download';
 import * as events from './events';
 import * as extensions from './extensions';
 import { cacheKeys } from './keys';
 import { avatarLink, mediaLink } from './media';
 import * as navigation from './navigation';
+import * as offline from './offline';
+import type { DownloadEntry, OpenedDocument } from './offline';
 import type { ViewCallbacks } from './navigation';
-import { audioPauseAll, createAudioList, stopAll } from './players';
-import type { AudioList } from './players';
+import { attachData, audioPauseAll, bindPlayer, createPlayers, stopAll } from './players';
+import type {
+  AudioList,
+  PlayerCallbacks,
+  PlayCallback,
+  PauseCallback,
+  ProgressCallback,
+  SuccessCallback,
+} from './players';
 import * as request from './request';
 import type { AjaxCallback, AjaxHandle, NetworkState, RequestFields } from './request';
 import * as startup from './startup';
@@ -27,8 +37,18 @@ export { createContext } from './context';
 export type { AjaxCallback, AjaxHandle, NetworkState, RequestFields } from './request';
 export type { ViewCallbacks } from './navigation';
 export type { EndOptions, Rounding, StudyContent, StudySession } from './studytime';
-export type { AudioList, PlayerEntry, MediaPlayer, PauseCallback } from './players';
+export type {
+  AudioList,
+  PlayerEntry,
+  MediaPlayer,
+  PauseCallback,
+  PlayCallback,
+  PlayerCallbacks,
+  ProgressCallback,
+  SuccessCallback,
+} from './players';
 export type { KeysCallback, PictureCallback, UploadedCallback } from './uploads';
+export type { DatumDownload, DownloadEntry, OpenedDocument } from './offline';
 
 /** The shared screen library: one instance per view. */
 export interface Kiv {
@@ -111,6 +131,48 @@ export interface Kiv {
 
   readonly audioList: AudioList;
   audioPauseAll(leave?: string): void;
+  /** Binds an MP3 player to the button: a tap plays or pauses, resuming where the item stopped. */
+  audio(btnEle: HTMLElement, url: string, ...callbacks: PlayerArgs): void;
+  /** A video above the button, full width; not on iOS the screen's `btnFullscreen` buttons work. */
+  video(btnEle: HTMLElement, url: string, ...callbacks: PlayerArgs): void;
+  /** A group message's video filling the button's parent; not on iOS a tap that plays goes full screen. */
+  video1(btnEle: HTMLElement, url: string, ...callbacks: PlayerArgs): void;
+  /** A course chapter's video with a control bar of its own, keyed by the record's `chapterId`. */
+  video2(btnEle: HTMLElement, url: string, options?: PlayerCallbacks | null): void;
+  /** Attaches the record (data named "data") by which a player keeps the item's position. */
+  attachData(btnEle: Element, record: Record<string, unknown> | null | undefined): void;
+
+  /**
+   * Downloads `url` with the waiting indicator, a progress bar and a toast at the end (none of
+   * them when `silent`); `callback` gets the local file name on status 200 only.
+   */
+  download(url: string, callback?: ((fileName: string) => void) | null, silent?: boolean): void;
+  /** File extension to MIME type, by which downloaded documents are opened. */
+  readonly mimeObj: Readonly<Record<string, string>>;
+  /** A document's size text from kilobytes ("5.30M", "1024.00KB"); empty when missing. */
+  sizeText(kilobytes: unknown): string;
+  /** A download list (`_downloads`, `_datumDownloads`...): empty when missing or unreadable. */
+  readList<T>(key: string): T[];
+  writeList(key: string, list: readonly unknown[]): void;
+  /** The first `_downloads` entry whose `typeId` is `id`, whatever its type. */
+  localCopy(id: string | null | undefined): DownloadEntry | null;
+  /** Appends a `_downloads` entry; false (nothing written) for an unsafe file name. */
+  addDownload(entry: DownloadEntry): boolean;
+  /** Lists a downloaded material once per `_id`; false when refused or listed already. */
+  addDatumDownload(material: { _id: string; fileId?: string }): boolean;
+  /** Moves a downloaded file into "_downloads/" under the server's file id; `done` once moved. */
+  keepDownload(
+    fileName: string,
+    fileId: unknown,
+    done: (path: string) => void,
+    failed?: (message: string) => void,
+  ): void;
+  /** The converted path of a local file, for players and views; null when it is not there. */
+  localAddress(path: string, done: (url: string | null) => void): void;
+  /** The local copy's address when its file exists, else `serverUrl`. */
+  itemAddress(id: string, serverUrl: string, done: (url: string) => void): void;
+  /** Opens a downloaded document: the viewer on Android, `study/docViewer` on iOS. */
+  openDocument(path: string, doc: OpenedDocument, opened?: (view: ViewHandle | null) => void): void;
 
   /** A study-time session for this screen (reading or playing); 'up' rounding for course chapters. */
   studySession(rounding?: Rounding): StudySession;
@@ -160,6 +222,23 @@ export interface Kiv {
   endsWith: typeof extensions.endsWith;
 }
 
+/** The callbacks of `audio`, `video` and `video1`, in this order; any may be missing. */
+type PlayerArgs = [
+  playCallback?: PlayCallback | null,
+  pauseCallback?: PauseCallback | null,
+  successCallback?: SuccessCallback | null,
+  progressCallback?: ProgressCallback | null,
+];
+
+function callbacksOf([
+  playCallback,
+  pauseCallback,
+  successCallback,
+  progressCallback,
+]: PlayerArgs): PlayerCallbacks {
+  return { playCallback, pauseCallback, successCallback, progressCallback };
+}
+
 function isContext(setup: KivSetup | KivContext): setup is KivContext {
   return 'state' in setup;
 }
@@ -167,7 +246,8 @@ function isContext(setup: KivSetup | KivContext): setup is KivContext {
 /** Builds this view's library. Given a whole context (tests do), the library works on that one. */
 export function createKiv(setup: KivSetup | KivContext): Kiv {
   const ctx = isContext(setup) ? setup : createContext(setup);
-  const audioList = createAudioList();
+  const players = createPlayers();
+  const audioList = players.list;
   ctx.runtime.views.onClose('sessions', () => stopAll(audioList));
   let started = false;
   return {
@@ -215,6 +295,24 @@ export function createKiv(setup: KivSetup | KivContext): Kiv {
 
     audioList,
     audioPauseAll: (leave) => audioPauseAll(audioList, leave),
+    audio: (btn, url, ...cb) => bindPlayer(ctx, players, 'audio', btn, url, callbacksOf(cb)),
+    video: (btn, url, ...cb) => bindPlayer(ctx, players, 'video', btn, url, callbacksOf(cb)),
+    video1: (btn, url, ...cb) => bindPlayer(ctx, players, 'video1', btn, url, callbacksOf(cb)),
+    video2: (btn, url, options) => bindPlayer(ctx, players, 'video2', btn, url, options ?? {}),
+    attachData,
+
+    download: (url, callback, silent) => download(ctx, url, callback, silent),
+    mimeObj: offline.mimeObj,
+    sizeText: offline.sizeText,
+    readList: <T>(key: string) => offline.readList<T>(ctx, key),
+    writeList: (key, list) => offline.writeList(ctx, key, list),
+    localCopy: (id) => offline.localCopy(ctx, id),
+    addDownload: (entry) => offline.addDownload(ctx, entry),
+    addDatumDownload: (material) => offline.addDatumDownload(ctx, material),
+    keepDownload: (...args) => offline.keepDownload(ctx, ...args),
+    localAddress: (path, done) => offline.localAddress(ctx, path, done),
+    itemAddress: (...args) => offline.itemAddress(ctx, ...args),
+    openDocument: (...args) => offline.openDocument(ctx, ...args),
 
     studySession: (rounding) => studytime.studySession(ctx, rounding),
 

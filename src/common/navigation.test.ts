@@ -66,10 +66,10 @@ describe('open', () => {
     ['swipe-back on by default', undefined, undefined, { swipeBack: true }],
     ['swipe-back off', true, undefined, { swipeBack: false }],
     ['the caller’s styles', false, { top: '44px', bottom: 0 }, { top: '44px', bottom: 0, swipeBack: true }],
-  ])('styles: %s', (_name, noSwipeBack, styles, expected) => {
+  ])('styles: %s, full-screen video in landscape', (_name, noSwipeBack, styles, expected) => {
     const { kiv } = makeKiv();
     const view = kiv.open('a', 'a', {}, {}, noSwipeBack, styles) as FakeView;
-    expect(view.styles).toEqual(expected);
+    expect(view.styles).toEqual({ ...expected, fullScreenVideo: 'landscape' });
   });
 
   it('closes the view once hidden, after the caller’s hide callback', () => {

@@ -94,7 +94,15 @@ export function open(
   noSwipeBack?: boolean,
   styles?: ViewStyles | null,
 ): ViewHandle {
-  return openView(ctx, url, id, extras, callbacks, { ...styles, swipeBack: !noSwipeBack }, false);
+  return openView(
+    ctx,
+    url,
+    id,
+    extras,
+    callbacks,
+    { ...styles, swipeBack: !noSwipeBack, fullScreenVideo: 'landscape' },
+    false,
+  );
 }
 
 /** Opens a screen under the runtime's title bar, with the waiting indicator while it loads. */

@@ -1,3 +1,4 @@
+import type { MediaPlayer } from '@/runtime/runtime';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeHost, makeKiv, setPageWidth } from '../../test/fakeRuntime';
 import type { FakeView } from '../../test/fakeRuntime';
@@ -143,7 +144,7 @@ describe('the back action', () => {
       btnEle,
       url: 'a.mp3',
       playing: true,
-      p: { pause: () => (pause(), order.push('pause')) },
+      p: { pause: () => (pause(), order.push('pause')) } as unknown as MediaPlayer,
       pauseCallback: () => order.push(`pauseCallback:${view.isClosed()}`),
     });
     view.on('close', () => order.push('close'));

@@ -33,6 +33,10 @@ export interface HostApi {
   /** The pictures of the app's local files. */
   readonly files: HostFiles;
   readonly camera: HostCamera;
+  /** Full-screen video, which takes the back key before any view. */
+  readonly media: HostMedia;
+  /** Addresses of the downloaded files, made here so that they outlive the view that asked. */
+  readonly fileUrls: HostFileUrls;
   /** The protected credential store: kept by the host, so a write outlives the view that made it. */
   readonly credentials: CredentialStore;
   /** The back key, as a view forwards it (Escape pressed inside the view). */
@@ -110,6 +114,18 @@ export interface HostCamera {
   pick(uid: number, maximum: number, done: (files: File[]) => void, cancelled: () => void): void;
 }
 
+/** The host's side of full-screen video. */
+export interface HostMedia {
+  /** A video of the view `uid` goes full screen; `leave` takes it out again (the back key does). */
+  enterFullScreen(uid: number, leave: () => void): { landscape: boolean };
+  exitFullScreen(uid: number): void;
+}
+
+export interface HostFileUrls {
+  /** The address of the stored file at `path`; null when there is none. */
+  url(path: string): Promise<string | null>;
+}
+
 export interface HostApp {
   on(uid: number, event: AppEventName, listener: () => void): () => void;
   ownBack(uid: number, on: boolean): void;
@@ -118,6 +134,8 @@ export interface HostApp {
   closeSplash(): void;
   quit(): void;
   restart(): void;
+  resourceVersion(): string;
+  install(path: string, done: () => void, failed: (code: number, message: string) => void): void;
   setBadge(n: number): void;
   dial(number: string): void;
   openURL(url: string): void;

@@ -1,9 +1,10 @@
 import { webApp } from './app';
 import { webCamera } from './camera';
 import { connectHost, type HostApi } from './channel';
-import { idbFiles, webDownloader } from './downloader';
+import { idbFiles, webDownloader, webFileSystem } from './downloader';
 import { canvasScaler, webFiles } from './files';
 import { webHttp } from './http';
+import { webMedia } from './media';
 import { webQrDrawer } from './qrcode';
 import type { BarcodeScanner, Runtime } from './runtime';
 import { webScanner } from './scanner';
@@ -51,6 +52,7 @@ function forwardBackKey(win: Window, host: HostApi): void {
  */
 export function createViewRuntime(win: Window, uid: number): Runtime {
   const host = connectHost(win);
+  const downloads = idbFiles(win.indexedDB);
   const live = () => host.views.accepts(uid);
   const views = webViews(host, uid);
   const scanner = webScanner(win, host.scanner, uid);
@@ -82,7 +84,7 @@ export function createViewRuntime(win: Window, uid: number): Runtime {
     ),
     qrcode: webQrDrawer(),
     downloader: refusedWhenClosed(
-      webDownloader(win.fetch.bind(win), idbFiles(win.indexedDB), () => win.location.href),
+      webDownloader(win.fetch.bind(win), downloads, () => win.location.href),
       live,
     ),
     viewer: refusedWhenClosed(webViewer(host), live),
@@ -97,5 +99,7 @@ export function createViewRuntime(win: Window, uid: number): Runtime {
       live,
       { upload: () => ({ abort: () => undefined }) },
     ),
+    fileSystem: refusedWhenClosed(webFileSystem(downloads, host.fileUrls), live),
+    media: webMedia(win, host.media, uid),
   };
 }

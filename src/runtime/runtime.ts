@@ -2,7 +2,8 @@ import type { AppRuntime } from './app/definitions';
 import type { Camera } from './camera/definitions';
 import type { CredentialStore } from './credentials/definitions';
 import type { DeviceInfo } from './device/definitions';
-import type { Downloader } from './downloader/definitions';
+import type { Downloader, PrivateFileSystem } from './downloader/definitions';
+import type { MediaService } from './media/definitions';
 import type { NativeDialogs } from './dialogs/definitions';
 import type { LocalFiles } from './files/definitions';
 import type { HttpClient } from './http/definitions';
@@ -33,6 +34,9 @@ export interface Runtime {
   camera: Camera;
   files: LocalFiles;
   uploader: Uploader;
+  /** The downloaded files: existence, moving, addresses for players and views. */
+  fileSystem: PrivateFileSystem;
+  media: MediaService;
 }
 
 export type {
@@ -52,6 +56,8 @@ export type {
   Camera,
   LocalFiles,
   Uploader,
+  PrivateFileSystem,
+  MediaService,
 };
 export type * from './views/definitions';
 export type * from './app/definitions';
@@ -65,3 +71,4 @@ export type * from './viewer/definitions';
 export type * from './camera/definitions';
 export type * from './files/definitions';
 export type * from './uploader/definitions';
+export type * from './media/definitions';

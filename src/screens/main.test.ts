@@ -205,4 +205,14 @@ describe('the shell’s back key and the foreground', () => {
     host.app.emit('resume');
     expect(host.http.to('score/studyTimeScore')).toHaveLength(6);
   });
+
+  it('asks once for an update package when it starts, not again on a return to the foreground', async () => {
+    const { host } = await shell();
+    expect(host.http.to('user/appResume').map((r) => r.fields)).toEqual([
+      { cv: '3.8.0', access_token: 'tok-m01' },
+    ]);
+    host.app.emit('pause');
+    host.app.emit('resume');
+    expect(host.http.to('user/appResume')).toHaveLength(1);
+  });
 });

@@ -17,6 +17,9 @@ export class FakeApp {
   /** What requestNotificationPermission answers. */
   permissionAnswer: NotificationPermission = 'authorized';
   clientId = 'fake-client-id';
+  resourceVersion = '3.8.0';
+  /** Installations asked for; each ends when the test says. */
+  readonly installs: FakeInstall[] = [];
   private listeners: { view: FakeView; event: AppEventName; fn: () => void }[] = [];
   /** Views that handle the back key with an action of their own. */
   readonly ownBack = new Set<number>();
@@ -65,6 +68,11 @@ export class FakeApp {
         this.quit = true;
       },
       restart: () => record('restart'),
+      resourceVersion: () => this.resourceVersion,
+      install: (path, done, failed) => {
+        record('install', path);
+        this.installs.push(new FakeInstall(path, done, failed));
+      },
       setBadge: (n) => {
         record('setBadge', n);
         this.badge = n;
@@ -80,5 +88,28 @@ export class FakeApp {
       openSystemSettings: () => record('openSystemSettings'),
       pushClientId: () => this.clientId,
     };
+  }
+}
+
+/** One installation of an update package; the test ends it. */
+export class FakeInstall {
+  state: 'pending' | 'done' | 'failed' = 'pending';
+
+  constructor(
+    readonly path: string,
+    private readonly done: () => void,
+    private readonly failed: (code: number, message: string) => void,
+  ) {}
+
+  succeed(): void {
+    if (this.state !== 'pending') return;
+    this.state = 'done';
+    this.done();
+  }
+
+  fail(code = -2, message = '升级包无法解析'): void {
+    if (this.state !== 'pending') return;
+    this.state = 'failed';
+    this.failed(code, message);
   }
 }

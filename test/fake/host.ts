@@ -16,6 +16,8 @@ import { FakeCredentials, FakeStorage } from './storage';
 import { FakeApp } from './app';
 import { FakeDownloader, FakeQrDrawer, FakeScanner, FakeViewer } from './scanner';
 import { FakeCamera, FakeFiles, FakeUploader } from './pictures';
+import { FakeFileSystem } from './fileSystem';
+import { FakeMedia } from './media';
 
 export class FakeHost {
   readonly settings: AppSettings;
@@ -27,11 +29,13 @@ export class FakeHost {
   readonly app: FakeApp;
   readonly scanner = new FakeScanner();
   readonly qrcode = new FakeQrDrawer();
-  readonly downloader = new FakeDownloader();
+  readonly downloader = new FakeDownloader((path) => this.fileSystem.add(path));
   readonly viewer = new FakeViewer();
   readonly files = new FakeFiles();
   readonly camera = new FakeCamera(this.files);
   readonly uploader = new FakeUploader();
+  readonly fileSystem = new FakeFileSystem();
+  readonly media = new FakeMedia();
   /** The connection type the network reports. */
   networkType = 'wifi';
   platform: Platform;
@@ -71,6 +75,8 @@ export class FakeHost {
       camera: this.camera.serviceFor(view),
       files: this.files,
       uploader: this.uploader,
+      fileSystem: this.fileSystem,
+      media: this.media,
     };
   }
 

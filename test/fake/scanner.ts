@@ -13,7 +13,7 @@ import type {
   ScanOptions,
   ScanResult,
 } from '../../src/runtime/scanner/definitions';
-import type { DocumentViewer, ViewerResult } from '../../src/runtime/viewer/definitions';
+import type { DocumentViewer, ViewerOptions, ViewerResult } from '../../src/runtime/viewer/definitions';
 import type { FakeView } from './views';
 import { copy } from './copy';
 
@@ -127,6 +127,7 @@ export class FakeDownload {
   constructor(
     readonly url: string,
     private readonly listener: DownloadListener,
+    private readonly stored?: (path: string) => void,
   ) {}
 
   private emit(event: DownloadEvent): this {
@@ -149,6 +150,7 @@ export class FakeDownload {
 
   /** The end of the server's answer; a status-200 answer leaves `fileName`. */
   complete(status = 200, fileName: string | null = status === 200 ? '_downloads/file' : null): this {
+    if (status === 200 && fileName) this.stored?.(fileName);
     return this.emit({ state: 'completed', status, fileName: status === 200 ? fileName : null, size: 0 });
   }
 
@@ -160,8 +162,11 @@ export class FakeDownload {
 export class FakeDownloader implements Downloader {
   readonly downloads: FakeDownload[] = [];
 
+  /** `stored` hears of every file a download leaves. */
+  constructor(private readonly stored?: (path: string) => void) {}
+
   download(url: string, listener: DownloadListener): void {
-    this.downloads.push(new FakeDownload(url, listener));
+    this.downloads.push(new FakeDownload(url, listener, this.stored));
   }
 
   last(): FakeDownload {
@@ -178,7 +183,13 @@ export class FakeViewerOpen {
   constructor(
     readonly path: string,
     private readonly done?: (result: ViewerResult) => void,
+    readonly options: ViewerOptions = {},
   ) {}
+
+  /** The user closes the document shown. */
+  close(): void {
+    this.options.closed?.();
+  }
 
   private end(result: ViewerResult): void {
     if (this.result) return;
@@ -198,8 +209,8 @@ export class FakeViewerOpen {
 export class FakeViewer implements DocumentViewer {
   readonly opens: FakeViewerOpen[] = [];
 
-  open(localPath: string, done?: (result: ViewerResult) => void): void {
-    this.opens.push(new FakeViewerOpen(localPath, done));
+  open(localPath: string, done?: (result: ViewerResult) => void, options?: ViewerOptions): void {
+    this.opens.push(new FakeViewerOpen(localPath, done, options));
   }
 
   last(): FakeViewerOpen {

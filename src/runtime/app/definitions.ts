@@ -26,6 +26,15 @@ export interface AppRuntime {
   quit(): void;
   /** Starts the app afresh. */
   restart(): void;
+  /** The version name of the app's resources, such as "3.8.0"; an installed package changes it. */
+  resourceVersion(): string;
+  /**
+   * Installs the update package at the local path `path` (as the downloader gives it), forced: no
+   * question to the user. Only a package of this app that is newer than the running resources is
+   * taken, and nothing of it runs before the app restarts on it. One of `done` and `failed` runs,
+   * on a later turn; `failed` gets the runtime's error code and message.
+   */
+  install(path: string, done: () => void, failed: (code: number, message: string) => void): void;
   /** Sets the app's badge number. */
   setBadge(n: number): void;
   /** Dials a phone number through the phone's dialler. */

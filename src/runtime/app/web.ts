@@ -12,6 +12,13 @@ export function webApp(host: HostApi, uid: number): AppRuntime {
     closeSplash: () => a.closeSplash(),
     quit: () => a.quit(),
     restart: () => a.restart(),
+    resourceVersion: () => String(a.resourceVersion()),
+    install: (path, done, failed) =>
+      a.install(
+        String(path),
+        () => done(),
+        (code, message) => failed(Number(code), String(message)),
+      ),
     setBadge: (n) => a.setBadge(n),
     dial: (n) => a.dial(n),
     openURL: (u) => a.openURL(u),

@@ -37,3 +37,25 @@ export interface Downloader {
    */
   download(url: string, listener: DownloadListener): void;
 }
+
+/**
+ * The app's private file system over the downloader's store. Paths are local paths as the
+ * downloader gives them ("_downloads/a.pdf"); "file://" in front names the same file. Every
+ * answer comes on a later turn.
+ */
+export interface PrivateFileSystem {
+  /** Whether a file is stored at `path`. */
+  exists(path: string, done: (found: boolean) => void): void;
+  /**
+   * Moves the file at `path` into "_downloads/" under `name`, a base name (no folder, no "..", no
+   * control character; others are refused). Onto itself nothing changes; a file of that name is
+   * replaced. `done` gets the new path; `failed` a message when there is no such file, the name is
+   * refused or the store fails.
+   */
+  move(path: string, name: string, done: (path: string) => void, failed: (message: string) => void): void;
+  /**
+   * The address of the file for every view, player and the document viewer: it outlives the view
+   * that asked, until the file changes or the app ends. Null when there is no file at `path`.
+   */
+  localUrl(path: string, done: (url: string | null) => void): void;
+}

@@ -1,5 +1,6 @@
 // The app's private file store: files kept in IndexedDB under local paths such as
-// "_downloads/minutes.pdf". The downloader writes it; the host's document viewer reads it.
+// "_downloads/minutes.pdf". The downloader writes it, screens move files in it, the host's
+// document viewer, players and installer read it.
 
 /** One stored file. */
 export interface StoredFile {
@@ -17,6 +18,25 @@ export interface PrivateFiles {
   /** Stores the file under `folder` and a free variant of `name`; resolves to its path. */
   save(folder: string, name: string, type: string, data: Blob): Promise<string>;
   read(path: string): Promise<StoredFile | null>;
+  exists(path: string): Promise<boolean>;
+  /**
+   * Moves the file at `from` to `folder` + `name`, replacing a file there; onto itself nothing
+   * changes. Resolves to the new path; rejects when there is no file at `from`.
+   */
+  move(from: string, folder: string, name: string): Promise<string>;
+}
+
+/** A local path as the store keys it: "file://_downloads/a.pdf" and "_downloads/a.pdf" are one file. */
+export function storeKey(path: string): string {
+  const p = String(path);
+  return p.startsWith('file://') ? p.slice('file://'.length) : p;
+}
+
+/** A name that stays one file of its folder: no folder part, no "..", no control character. */
+export function isSafeBaseName(name: unknown): name is string {
+  if (typeof name !== 'string' || name.trim() === '') return false;
+  // eslint-disable-next-line no-control-regex
+  return !/[/\\\u0000-\u001f\u007f]/.test(name) && !name.includes('..');
 }
 
 const DB = 'brenmoor-files';
@@ -77,8 +97,35 @@ export function idbFiles(idb: IDBFactory): PrivateFiles {
     },
     async read(path) {
       const tx = (await db()).transaction(STORE, 'readonly');
-      const found = (await done(tx.objectStore(STORE).get(path))) as StoredFile | undefined;
+      const found = (await done(tx.objectStore(STORE).get(storeKey(path)))) as StoredFile | undefined;
       return found ?? null;
+    },
+    async exists(path) {
+      const tx = (await db()).transaction(STORE, 'readonly');
+      return (await done(tx.objectStore(STORE).count(storeKey(path)))) > 0;
+    },
+    async move(from, folder, name) {
+      const source = storeKey(from);
+      const target = folder + name;
+      const tx = (await db()).transaction(STORE, 'readwrite');
+      const store = tx.objectStore(STORE);
+      const moved = new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+        tx.onabort = () => reject(tx.error ?? new Error('aborted'));
+      });
+      const file = (await done(store.get(source))) as StoredFile | undefined;
+      if (!file) {
+        tx.abort();
+        await moved.catch(() => undefined);
+        throw new Error(`no file at ${source}`);
+      }
+      if (source !== target) {
+        store.put({ ...file, path: target, name, savedAt: Date.now() }, target);
+        store.delete(source);
+      }
+      await moved;
+      return target;
     },
   };
 }

@@ -22,6 +22,10 @@ function memoryFiles(failing = false): PrivateFiles & { saved: Saved[] } {
       return folder + name;
     },
     read: async () => null,
+    exists: async () => false,
+    move: async () => {
+      throw new Error('read only');
+    },
   };
 }
 

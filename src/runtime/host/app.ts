@@ -1,5 +1,7 @@
 import type { AppEventName, NotificationPermission } from '../app/definitions';
+import { BUILT_RESOURCE_VERSION, checkPackage, PackageError, packageErrors } from '../app/package';
 import type { HostApp } from '../channel';
+import type { PrivateFiles } from '../downloader/files';
 import type { ConnectionType } from '../network/definitions';
 import type { ViewTree } from './tree';
 
@@ -17,7 +19,12 @@ export interface AppState {
   systemSettingsOpened: number;
   network: ConnectionType;
   foreground: boolean;
+  /** Versions of the update packages installed since the host page loaded. */
+  installed: string[];
 }
+
+/** Where the stand-in keeps the version of the installed resources. */
+const RESOURCE_VERSION_KEY = '__runtime_resource_version';
 
 interface AppListener {
   uid: number;
@@ -49,6 +56,7 @@ export class HostAppState implements HostApp {
     systemSettingsOpened: 0,
     network: browserNetwork(),
     foreground: true,
+    installed: [],
   };
   private listeners: AppListener[] = [];
   private networkOverride: ConnectionType | null = null;
@@ -58,6 +66,8 @@ export class HostAppState implements HostApp {
   constructor(
     private readonly views: ViewTree,
     private readonly draw: { splash(open: boolean): void; quit(): void; statusBar(bg: string): void },
+    /** The downloaded files, where update packages are installed from. */
+    private readonly files: PrivateFiles | null = null,
   ) {
     if (typeof window !== 'undefined') {
       window.addEventListener('online', () => (this.state.network = browserNetwork()));
@@ -153,6 +163,28 @@ export class HostAppState implements HostApp {
 
   restart(): void {
     location.reload();
+  }
+
+  resourceVersion(): string {
+    return localStorage.getItem(RESOURCE_VERSION_KEY) ?? BUILT_RESOURCE_VERSION;
+  }
+
+  /** Takes a newer package of this app: the app restarts on its version; its code is never run here. */
+  install(path: string, done: () => void, failed: (code: number, message: string) => void): void {
+    void (async () => {
+      try {
+        const file = await this.files?.read(path);
+        if (!file) throw packageErrors.missing();
+        const version = await checkPackage(file.data, this.resourceVersion());
+        localStorage.setItem(RESOURCE_VERSION_KEY, version);
+        this.state.installed.push(version);
+      } catch (e) {
+        const err = e instanceof PackageError ? e : packageErrors.unreadable();
+        failed(err.code, err.message);
+        return;
+      }
+      done();
+    })();
   }
 
   setBadge(n: number): void {

@@ -9,6 +9,8 @@ import { handedFile, HostCameraUi, type HandedPicture } from './camera';
 import { HostDialogs } from './dialogs';
 import { mountDevicePanel } from './device-panel';
 import { HostFileStore } from './files';
+import { HostFileUrlStore } from './fileUrls';
+import { HostMediaState } from './media';
 import { HostScannerState } from './scanner';
 import { HostViewer } from './viewer';
 import { webCredentials } from '../credentials/web';
@@ -121,15 +123,23 @@ async function boot(): Promise<void> {
   const views = new ViewTree(frames, undefined, (uid) => {
     app.forget(uid);
     camera.endFor(uid);
+    players.forget(uid);
   });
-  const app: HostAppState = new HostAppState(views, {
-    splash: (open) => splash.classList.toggle('closed', !open),
-    quit: () => document.body.classList.add('quit'),
-    statusBar: (bg) => (document.getElementById('status-bar')!.style.background = bg),
-  });
+  const downloads = idbFiles(window.indexedDB);
+  const app: HostAppState = new HostAppState(
+    views,
+    {
+      splash: (open) => splash.classList.toggle('closed', !open),
+      quit: () => document.body.classList.add('quit'),
+      statusBar: (bg) => (document.getElementById('status-bar')!.style.background = bg),
+    },
+    downloads,
+  );
+  const players = new HostMediaState((uid) => views.byUid(uid)?.styles.fullScreenVideo === 'landscape');
+  const fileUrls = new HostFileUrlStore(downloads);
 
   const scanner = new HostScannerState((uid) => views.byUid(uid) !== null);
-  const viewer = new HostViewer(idbFiles(window.indexedDB), layer);
+  const viewer = new HostViewer(downloads, layer, (address) => fileUrls.pathOf(address));
   const files = new HostFileStore();
   const media = navigator.mediaDevices;
   const camera = new HostCameraUi({
@@ -153,6 +163,8 @@ async function boot(): Promise<void> {
     viewer,
     files,
     camera,
+    media: players,
+    fileUrls,
     credentials: webCredentials(window.indexedDB, window.crypto.subtle, window.crypto),
     backKey: () => controls.device.back(),
     spareReady: (win) => frames.spareReady(win),
@@ -161,8 +173,8 @@ async function boot(): Promise<void> {
 
   const controls: RuntimeControls = {
     device: {
-      // An open document takes the back key before any view.
-      back: () => viewer.back() || app.back(),
+      // An open document, then a full-screen video, take the back key before any view.
+      back: () => viewer.back() || players.back() || app.back(),
       pause: () => app.emit('pause'),
       resume: () => app.emit('resume'),
       setNetwork: (t) => app.setNetwork(t),
@@ -180,6 +192,8 @@ async function boot(): Promise<void> {
       alerts: [...dialogs.log.alerts],
       scanner: scanner.state(),
       viewer: viewer.state(),
+      media: players.state(),
+      resourceVersion: app.resourceVersion(),
       pictures: camera.state(),
     }),
     views: () =>
@@ -210,7 +224,9 @@ async function boot(): Promise<void> {
   });
   mountDevicePanel(document.getElementById('controls')!, controls);
 
-  // The test build may start on another screen.
+  // The test build may start on another screen, and on a given connection.
+  const network = __E2E__ ? new URLSearchParams(location.search).get('network') : null;
+  if (network) app.setNetwork(network as ConnectionType);
   const launchScreen = (__E2E__ && new URLSearchParams(location.search).get('launch')) || LAUNCH_SCREEN;
   const launch = views.create(launchScreen, { id: launchScreen }, 0);
   launch.show();

@@ -1,6 +1,6 @@
 import './viewer.css';
 import type { PrivateFiles, StoredFile } from '../downloader/files';
-import type { DocumentViewer, ViewerResult } from '../viewer/definitions';
+import type { DocumentViewer, ViewerOptions, ViewerResult } from '../viewer/definitions';
 import { documentKind } from '../viewer/kinds';
 
 /** Long enough for the browser to have taken the file before its address is let go. */
@@ -10,7 +10,7 @@ const HAND_OFF_URL_LIFETIME = 60_000;
 export interface ViewerDocument {
   path: string;
   name: string;
-  kind: 'pdf' | 'image';
+  kind: 'pdf' | 'image' | 'text';
 }
 
 function safely(fn: () => void): void {
@@ -34,14 +34,20 @@ export class HostViewer implements DocumentViewer {
     private readonly files: PrivateFiles,
     /** The overlay goes right before this element (the native dialogs' layer). */
     private readonly below: HTMLElement,
+    /** The local path of an address the file system made; null for any other. */
+    private readonly pathOf: (address: string) => string | null = () => null,
   ) {}
 
-  open(localPath: string, done?: (result: ViewerResult) => void): void {
+  private closed: (() => void) | null = null;
+
+  open(localPath: string, done?: (result: ViewerResult) => void, options: ViewerOptions = {}): void {
     const ticket = ++this.generation;
-    void this.load(String(localPath), ticket).then((result) => safely(() => done?.(result)));
+    void this.load(String(localPath), ticket, options).then((result) => safely(() => done?.(result)));
   }
 
-  private async load(path: string, ticket: number): Promise<ViewerResult> {
+  private async load(address: string, ticket: number, options: ViewerOptions): Promise<ViewerResult> {
+    const path = address.startsWith('blob:') ? this.pathOf(address) : address;
+    if (path === null) return { ok: false, message: '文件不存在' };
     let file: StoredFile | null;
     try {
       file = await this.files.read(path);
@@ -49,12 +55,24 @@ export class HostViewer implements DocumentViewer {
       return { ok: false, message: '文件读取失败' };
     }
     if (!file) return { ok: false, message: '文件不存在' };
-    const found = documentKind(file.name, file.type);
+    const found =
+      options.type === undefined
+        ? documentKind(file.name, file.type)
+        : documentKind(file.name, options.type, true);
     if (found.kind === 'other') {
       this.handOff(file);
       return { ok: true, shown: 'download' };
     }
-    if (ticket === this.generation) this.draw(file, found.kind, found.type);
+    let text = '';
+    try {
+      if (found.kind === 'text') text = await file.data.text();
+    } catch {
+      return { ok: false, message: '文件读取失败' };
+    }
+    if (ticket === this.generation) {
+      this.draw(file, found.kind, found.type, text);
+      this.closed = options.closed ?? null;
+    }
     return { ok: true, shown: found.kind };
   }
 
@@ -70,7 +88,7 @@ export class HostViewer implements DocumentViewer {
     setTimeout(() => URL.revokeObjectURL(url), HAND_OFF_URL_LIFETIME);
   }
 
-  private draw(file: StoredFile, kind: 'pdf' | 'image', type: string): void {
+  private draw(file: StoredFile, kind: 'pdf' | 'image' | 'text', type: string, text: string): void {
     this.close();
     // The display's own type, whatever the server called the file.
     this.objectUrl = URL.createObjectURL(new Blob([file.data], { type }));
@@ -105,6 +123,12 @@ export class HostViewer implements DocumentViewer {
       fallback.textContent = file.name;
       object.appendChild(fallback);
       body.appendChild(object);
+    } else if (kind === 'text') {
+      // Shown as text, whatever it holds.
+      const pre = document.createElement('pre');
+      pre.className = 'doc-viewer-text';
+      pre.textContent = text;
+      body.appendChild(pre);
     } else {
       const img = document.createElement('img');
       img.className = 'doc-viewer-image';
@@ -120,6 +144,9 @@ export class HostViewer implements DocumentViewer {
 
   /** Closes the document on display, if any. */
   close(): void {
+    const closed = this.closed;
+    this.closed = null;
+    if (closed) safely(closed);
     this.overlay?.remove();
     this.overlay = null;
     if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);

@@ -17,6 +17,10 @@ function filesOf(...list: StoredFile[]): PrivateFiles {
       throw new Error('read only');
     },
     read: async (path) => list.find((f) => f.path === path) ?? null,
+    exists: async (path) => list.some((f) => f.path === path),
+    move: async () => {
+      throw new Error('read only');
+    },
   };
 }
 
@@ -66,14 +70,54 @@ describe('HostViewer', () => {
     expect(viewer.state()).toEqual({ open: { path: file.path, name: file.name, kind }, handedOff: [] });
   });
 
-  it('hands any other type to the browser as a download, never rendered in the app', async () => {
-    const file = stored('_downloads/plan.docx', 'application/vnd.openxmlformats');
+  it.each([
+    ['an Office file', stored('_downloads/plan.docx', 'application/vnd.openxmlformats')],
+    ['a page with a script', stored('_downloads/page.html', 'text/html', '<script>parent.hit=1</script>')],
+  ])('hands %s to the browser as a download, never rendered in the app', async (_, file) => {
     const viewer = new HostViewer(filesOf(file), layer);
     expect(await open(viewer, file.path)).toEqual({ ok: true, shown: 'download' });
     expect(overlay()).toBeNull();
-    expect(clicked.map((a) => [a.download, a.href])).toEqual([['plan.docx', 'blob:http://app.test/1']]);
+    expect(clicked.map((a) => [a.download, a.href])).toEqual([[file.name, 'blob:http://app.test/1']]);
     expect(blobs[0].type).toBe('application/octet-stream');
-    expect(viewer.state()).toEqual({ open: null, handedOff: ['_downloads/plan.docx'] });
+    expect(viewer.state()).toEqual({ open: null, handedOff: [file.path] });
+  });
+
+  it('shows plain text as text, markup and all', async () => {
+    const file = stored('_downloads/notes.txt', 'text/plain', '<b>学习</b> 笔记');
+    const viewer = new HostViewer(filesOf(file), layer);
+    expect(await open(viewer, file.path)).toEqual({ ok: true, shown: 'text' });
+    const pre = overlay()!.querySelector('pre')!;
+    expect(pre.textContent).toBe('<b>学习</b> 笔记');
+    expect(pre.querySelector('b')).toBeNull();
+  });
+
+  it.each([
+    ['application/pdf', { ok: true, shown: 'pdf' }],
+    ['application/octet-stream', { ok: true, shown: 'download' }],
+    ['text/html', { ok: true, shown: 'download' }],
+  ])('opens a PDF as the type its opener chose, %s', async (type, result) => {
+    const file = stored('_downloads/A.PDF', 'application/pdf');
+    const viewer = new HostViewer(filesOf(file), layer);
+    expect(await new Promise((r) => viewer.open(file.path, r, { type }))).toEqual(result);
+  });
+
+  it('tells its opener when the document is closed, by the back key or by the next document', async () => {
+    const a = stored('_downloads/a.pdf', 'application/pdf');
+    const b = stored('_downloads/b.pdf', 'application/pdf');
+    const viewer = new HostViewer(filesOf(a, b), layer);
+    const closed: string[] = [];
+    await new Promise((r) => viewer.open(a.path, r, { closed: () => closed.push('a') }));
+    await new Promise((r) => viewer.open(b.path, r, { closed: () => closed.push('b') }));
+    expect(closed).toEqual(['a']);
+    viewer.back();
+    expect(closed).toEqual(['a', 'b']);
+  });
+
+  it('opens a file by the address the file system made for it, and nothing else by address', async () => {
+    const file = stored('_downloads/minutes.pdf', 'application/pdf');
+    const viewer = new HostViewer(filesOf(file), layer, (a) => (a === 'blob:made/1' ? file.path : null));
+    expect(await open(viewer, 'blob:made/1')).toEqual({ ok: true, shown: 'pdf' });
+    expect(await open(viewer, 'blob:other/2')).toEqual({ ok: false, message: '文件不存在' });
   });
 
   it.each([
@@ -141,7 +185,9 @@ describe('documentKind', () => {
     ['badge.svg', '', { kind: 'image', type: 'image/svg+xml' }],
     ['picture', 'image/webp', { kind: 'image', type: 'image/webp' }],
     ['page.html', 'text/html', { kind: 'other' }],
-    ['notes.txt', 'text/plain', { kind: 'other' }],
+    ['notes.txt', '', { kind: 'text', type: 'text/plain' }],
+    ['notes', 'text/plain; charset=utf-8', { kind: 'text', type: 'text/plain' }],
+    ['page.txt', 'text/html', { kind: 'text', type: 'text/plain' }],
     ['pdf', '', { kind: 'other' }],
   ])('%s sent as "%s"', (name, type, kind) => {
     expect(documentKind(name, type)).toEqual(kind);

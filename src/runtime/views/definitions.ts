@@ -7,6 +7,8 @@ export interface ViewStyles {
   height?: string | number;
   /** Whether the swipe from the left edge hides the view. */
   swipeBack?: boolean;
+  /** How a video of the page is shown in full screen; portrait when missing. */
+  fullScreenVideo?: 'landscape' | 'portrait';
   /** A native title bar above the page (44 px high). */
   titleBar?: TitleBarOptions;
 }

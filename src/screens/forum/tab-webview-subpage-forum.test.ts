@@ -125,20 +125,44 @@ describe('the interaction tab’s stream', () => {
       { type: 1, typeId: 'gm02', url: '_downloads/talk.mp4' },
       { type: 1, typeId: 'gm02', url: '_downloads/talk(1).mp4' },
     ];
-    const { w } = await tab(
+    const { w, host } = await tab(
       [message(video), message({ ...video, _id: 'gm02' }), message({ _id: 'gm03' })],
       (fx) => {
         fx.kiv.set('_downloads', downloads);
-        fx.host.files.add('_downloads/talk.mp4', 1000);
+        fx.host.fileSystem.add('_downloads/talk.mp4');
       },
     );
-    const videos = w.findAll('video');
-    expect(videos.map((v) => v.attributes('poster'))).toEqual([
-      '/media/forum/cover.svg',
-      '/media/forum/cover.svg',
+    await settle();
+    const players = host.media.players;
+    expect(players.map((p) => [p.url, p.poster, p.options.className])).toEqual([
+      ['/v/3.mp4', '/media/forum/cover.svg', 'fullvideo'],
+      ['local:_downloads/talk.mp4', '/media/forum/cover.svg', 'fullvideo'],
     ]);
-    expect(videos.map((v) => v.attributes('src'))).toEqual(['/v/3.mp4', 'local:_downloads/talk.mp4']);
-    expect(row(w, 2).find('video').exists()).toBe(false);
+    expect(row(w, 2).find('.message-video').exists()).toBe(false);
+  });
+
+  it('plays a local copy only while its file is there, else the link', async () => {
+    const { host } = await tab([message({ _id: 'gm02', vedioUrls: ['/v/1.mp4'] })], (fx) =>
+      fx.kiv.set('_downloads', [{ type: 1, typeId: 'gm02', url: '_downloads/gone.mp4' }]),
+    );
+    await settle();
+    expect(host.media.players.map((p) => p.url)).toEqual(['/v/1.mp4']);
+  });
+
+  it('binds the video with video1: the play look while it plays, the start look after, no opening', async () => {
+    const { w, host } = await tab([message({ vedioUrls: ['/v/1.mp4'] })]);
+    await settle();
+    const btn = w.find('.message-video-btn');
+    expect(btn.classes()).toContain('video-start');
+    await btn.trigger('click');
+    await settle();
+    expect(host.media.players[0].calls).toContain('play');
+    expect(btn.classes()).toEqual(expect.arrayContaining(['video-pause']));
+    expect(btn.classes()).not.toContain('video-start');
+    host.media.players[0].end();
+    await settle();
+    expect(btn.classes()).toContain('video-start');
+    expect(host.views.getById('messageDetail')).toBeNull();
   });
 
   it('previews the pictures of one message only, from the tapped one', async () => {
