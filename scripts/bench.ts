@@ -179,6 +179,7 @@ try {
   }
   await page.context().close();
 
+  console.error('bench: 2. Real screens');
   // 2. Real screens with demo data, opened from the shell of a signed-in member.
   const shell = await hostPage('', member);
   await drawnIn(shell, 'news/tab-webview-subpage-news', '.news-row');
@@ -217,11 +218,13 @@ try {
       }
       await shell.evaluate(() => window.__brenmoorHost!.views.getById('bench-in-place')?.close());
       const ratio = stats(warm).median / stats(inPlace).median;
+      console.error(`bench: ${sc.name} x${rate}`);
       benchRows.push([`x${rate}`, sc.name, ...fmt(cold), ...fmt(warm), ...fmt(inPlace), ratio.toFixed(2)]);
     }
   }
   await shellCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
+  console.error('bench: 3. Memory');
   // 3. Memory: the shell with its tabs, then after opening and closing 50 views.
   const heap = async () => {
     for (let i = 0; i < 3; i++) await shellCdp.send('HeapProfiler.collectGarbage');
@@ -238,6 +241,7 @@ try {
   const framesLeft = await shell.evaluate(() => document.querySelectorAll('#views iframe').length);
   await shell.context().close();
 
+  console.error('bench: 4. start');
   // 4. A member's start: the host page to the sign-in form, then "登录" to the news tab's rows.
   const startRows: Row[] = [];
   for (const rate of [1, 4]) {
@@ -266,61 +270,73 @@ try {
     startRows.push([`x${rate}`, '"登录" to the first news rows', ...fmt(toRows)]);
   }
 
+  console.error('bench: 5. A long list');
   // 5. A long list: 1,000 rows through the paged list, then frames dropped while scrolling it.
   const listRows: Row[] = [];
   for (const rate of [1, 4]) {
     const p = await hostPage('?launch=t/longList');
-    const c = await p.context().newCDPSession(p);
-    await drawnIn(p, 't/longList', '.news-row');
-    const list = (await (await p.$('.view[data-view-id="t/longList"] iframe'))!.contentFrame())!;
-    await list.evaluate(async () => {
-      const el = document.scrollingElement!;
-      while (document.querySelectorAll('.news-row').length < 1000) {
-        el.scrollTop = el.scrollHeight;
-        window.dispatchEvent(new Event('scroll'));
-        await new Promise((r) => setTimeout(r, 50));
-      }
-      el.scrollTop = 0;
-    });
-    await c.send('Emulation.setCPUThrottlingRate', { rate });
-    const box = (await (await p.$('.view[data-view-id="t/longList"] iframe'))!.boundingBox())!;
-    await list.evaluate(() => {
-      const w = window as unknown as { __frames: number[]; __run: boolean };
-      w.__frames = [];
-      w.__run = true;
-      requestAnimationFrame(function tick(t: number) {
-        w.__frames.push(t);
-        if (w.__run) requestAnimationFrame(tick);
+    try {
+      const c = await p.context().newCDPSession(p);
+      await drawnIn(p, 't/longList', '.news-row');
+      const list = (await (await p.$('.view[data-view-id="t/longList"] iframe'))!.contentFrame())!;
+      await list.evaluate(async () => {
+        // The list's own scroller: the nearest ancestor that scrolls, else the page.
+        let el: Element | null = document.querySelector('.van-list');
+        while (el && !/auto|scroll/.test(getComputedStyle(el).overflowY)) el = el.parentElement;
+        const scroller = el ?? document.scrollingElement!;
+        const until = performance.now() + 120_000;
+        while (document.querySelectorAll('.news-row').length < 1000 && performance.now() < until) {
+          scroller.scrollTop = scroller.scrollHeight;
+          scroller.dispatchEvent(new Event('scroll'));
+          await new Promise((r) => setTimeout(r, 50));
+        }
+        scroller.scrollTop = 0;
       });
-    });
-    await c.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height / 2),
-      yDistance: -30_000,
-      speed: 3000,
-      gestureSourceType: 'touch',
-      repeatCount: 1,
-    });
-    const { frames, top, rows } = await list.evaluate(() => {
-      const w = window as unknown as { __frames: number[]; __run: boolean };
-      w.__run = false;
-      return {
-        frames: w.__frames,
-        top: document.scrollingElement!.scrollTop,
-        rows: document.querySelectorAll('.news-row').length,
-      };
-    });
-    const gaps = frames.slice(1).map((t, i) => t - frames[i]);
-    const interval = stats(gaps).median;
-    const dropped = gaps.reduce((n, g) => n + Math.max(0, Math.round(g / interval) - 1), 0);
-    listRows.push([
-      `x${rate}`,
-      String(rows),
-      String(gaps.length),
-      String(dropped),
-      interval.toFixed(1),
-      String(Math.round(top)),
-    ]);
+      await c.send('Emulation.setCPUThrottlingRate', { rate });
+      const box = (await (await p.$('.view[data-view-id="t/longList"] iframe'))!.boundingBox())!;
+      // As text, so that no helper of the script's compiler reaches the page.
+      await list.evaluate(`
+      window.__frames = [];
+      window.__run = true;
+      requestAnimationFrame(function tick(t) {
+        window.__frames.push(t);
+        if (window.__run) requestAnimationFrame(tick);
+      });
+    `);
+      await c.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x + box.width / 2),
+        y: Math.round(box.y + box.height / 2),
+        yDistance: -30_000,
+        speed: 3000,
+        gestureSourceType: 'touch',
+        repeatCount: 1,
+      });
+      const { frames, top, rows } = await list.evaluate(() => {
+        const w = window as unknown as { __frames: number[]; __run: boolean };
+        w.__run = false;
+        return {
+          frames: w.__frames,
+          top: Math.max(
+            document.scrollingElement!.scrollTop,
+            ...[...document.querySelectorAll('*')].map((e) => e.scrollTop),
+          ),
+          rows: document.querySelectorAll('.news-row').length,
+        };
+      });
+      const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+      const interval = stats(gaps).median;
+      const dropped = gaps.reduce((n, g) => n + Math.max(0, Math.round(g / interval) - 1), 0);
+      listRows.push([
+        `x${rate}`,
+        String(rows),
+        String(gaps.length),
+        String(dropped),
+        interval.toFixed(1),
+        String(Math.round(top)),
+      ]);
+    } catch (e) {
+      listRows.push([`x${rate}`, `failed: ${String(e).split('\n')[0]}`, '', '', '', '']);
+    }
     await p.context().close();
   }
 

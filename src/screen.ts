@@ -31,9 +31,10 @@ async function mountScreen(address: string, uid: number): Promise<void> {
  * library and extras, timed until `selector` is drawn.
  */
 function offerInPlaceMount(component: Component): void {
-  (window as unknown as { __mountInPlace: (selector: string) => Promise<number> }).__mountInPlace = async (
-    selector,
-  ) => {
+  const w = window as unknown as { __mountInPlace?: (selector: string) => Promise<number> };
+  // A test screen may offer its own (the launch screen mounts the test screen).
+  if (w.__mountInPlace) return;
+  w.__mountInPlace = async (selector) => {
     const el = document.createElement('div');
     document.body.appendChild(el);
     const t0 = performance.now();
