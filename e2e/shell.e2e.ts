@@ -229,6 +229,7 @@ describe('screens load the styles of the parts they use', () => {
 
     const mine = (path: string) =>
       recorded(path).then((rs) => rs.filter((r) => r.fields.access_token === token).length);
+    await viewFrame(page, TABS[2]);
     await requestsDone(page);
     const before = [await mine('newsInteg/findNewsAllCategories'), await mine('group/messageList')];
     for (const tab of [TABS[0], TABS[2]]) {
