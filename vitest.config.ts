@@ -14,6 +14,7 @@ export default defineConfig({
     // other work that alone can pass the default 5 s. A deadline, not a retry.
     testTimeout: 20_000,
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
+    setupFiles: ['test/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     // The theme is read as text where CSS does not reach; other styles are not needed.
     css: { include: [/styles\/theme\.css/] },

@@ -21,11 +21,20 @@ async function docsScreen(platform: 'android' | 'ios'): Promise<{ page: Page; f:
 
 /** Whether a script of a document ran anywhere in the app. */
 async function scriptRan(page: Page): Promise<boolean> {
+  const ran = () => (window as { __documentScriptRan?: boolean }).__documentScriptRan === true;
   for (const frame of page.frames()) {
-    if (
-      await frame.evaluate(() => (window as { __documentScriptRan?: boolean }).__documentScriptRan === true)
-    )
-      return true;
+    // A frame may be navigating (a spare frame booting) while it is asked: read its new document
+    // once that has loaded. A frame that went away holds nothing to ask.
+    for (let reads = 0; reads < 5 && !frame.isDetached(); reads++) {
+      try {
+        if (await frame.evaluate(ran)) return true;
+        break;
+      } catch (e) {
+        if (frame.isDetached()) break;
+        if (!String(e).includes('Execution context was destroyed')) throw e;
+        await frame.waitForLoadState('domcontentloaded');
+      }
+    }
   }
   return false;
 }

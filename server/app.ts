@@ -22,9 +22,11 @@ import {
   type ServerLimits,
   type UploadedFile,
 } from './protocol';
+import { registerPcLogin } from './pcLogin';
 import type { UpdateOffer } from './data/updates';
 import { registerMadeMedia, registerUpdateSwitch, setUpdateOffer } from './media';
 import { allRoutes } from './routes';
+import { registerSharePages } from './routes/share';
 import { UPLOAD_PREFIX, uploadsDir } from './data/uploads';
 
 export interface ServerOptions {
@@ -176,6 +178,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     { prefix: '/civora/r' },
   );
 
+  registerPcLogin(app, state, now);
+
   // Serves object-storage keys; a picture style ("!news_logo") is the storage's business, not the file's.
   app.register(fastifyStatic, { root: MEDIA_DIR, serve: false });
   registerMadeMedia(app, MEDIA_DIR);
@@ -187,6 +191,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (key.startsWith(UPLOAD_PREFIX)) return reply.sendFile(key.slice(UPLOAD_PREFIX.length), uploadsDir());
     return reply.sendFile(key, MEDIA_DIR);
   });
+
+  registerSharePages(app, state);
 
   if (existsSync(distDir)) {
     app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false });

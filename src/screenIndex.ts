@@ -19,3 +19,8 @@ export async function screenAt(address: string, more: Record<string, ScreenLoade
   console.warn(`no screen at ${address}`);
   return { render: () => h(MissingScreen, { address }) };
 }
+
+/** Whether the app has a screen at `address`; the test build's screens are not among them. */
+export function isScreen(address: string): boolean {
+  return Object.hasOwn(screens, `./screens/${address}.vue`);
+}

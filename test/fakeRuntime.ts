@@ -11,3 +11,4 @@ export * from './fake/pictures';
 export * from './fake/media';
 export * from './fake/fileSystem';
 export * from './fake/host';
+export * from './fake/share';

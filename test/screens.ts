@@ -1,6 +1,7 @@
 // Screen tests: one way to mount a screen in its fake view and to answer its requests by catalogue
 // entry. A mounted screen is unmounted when its view closes, as in the app, and after each test.
 import { flushPromises, mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils';
+import { closeDialog } from 'vant';
 import { afterEach } from 'vitest';
 import type { Component } from 'vue';
 import type { Endpoint, FieldsOf, ReplyOf } from '../src/api/endpoint';
@@ -79,7 +80,11 @@ const mounted: VueWrapper[] = [];
 
 afterEach(() => {
   for (const w of mounted.splice(0)) w.unmount();
-  document.body.innerHTML = '';
+  closeDialog();
+  // The kit's dialog is one instance for the whole page: its box must stay for the next test.
+  for (const el of [...document.body.children]) {
+    if (!el.matches('.van-dialog, .van-overlay') && !el.querySelector('.van-dialog')) el.remove();
+  }
 });
 
 /**

@@ -1,16 +1,13 @@
 import * as forumApi from '../../src/api/forum';
 import type { GroupMessage } from '../../src/api/forum';
-import * as interactionApi from '../../src/api/interaction';
-import { ContentType } from '../../src/api/codes';
 import { departmentOf } from '../db';
 import type { Db, Member } from '../db';
 import type { MessageFixture } from '../fixtures/forum';
-import { fail, integer, oneOf, page, route, text, type MemberContext, type RouteDef } from '../protocol';
+import { integer, page, route, type RouteDef } from '../protocol';
 import { forumStore } from '../data/forum';
 
 const PAGE_SIZE = 10;
 const MEDIA = '/media/forum/';
-const GONE = '该消息已被删除';
 
 function record(db: Db, me: Member, m: MessageFixture): GroupMessage {
   const author = db.members.find((x) => x._id === m.userId);
@@ -39,36 +36,10 @@ function record(db: Db, me: Member, m: MessageFixture): GroupMessage {
   };
 }
 
-type Toggle = 'zanBy' | 'favorBy';
-
-/** Adds or takes away the member's like or favourite; the reply is the count after the change. */
-function toggle(
-  { fields, db, member }: MemberContext<interactionApi.ContentRef>,
-  code: ContentType,
-  list: Toggle,
-  on: boolean,
-): number | ReturnType<typeof fail> {
-  oneOf(fields, 'type', [String(code)]);
-  const id = text(fields, 'typeId');
-  const m = forumStore(db).messages.find((x) => x._id === id);
-  if (!m) return fail(GONE);
-  const members = m[list];
-  const at = members.indexOf(member._id);
-  if (on && at < 0) members.push(member._id);
-  if (!on && at >= 0) members.splice(at, 1);
-  return (list === 'zanBy' ? m.otherZans : m.otherFavors) + members.length;
-}
-
 export const forumRoutes: RouteDef[] = [
   route(forumApi.messageList, ({ fields, db, member }) => {
     const pageNo = integer(fields, 'page', 1);
     const all = forumStore(db).messages.map((m) => record(db, member, m));
     return page(all, pageNo, PAGE_SIZE);
   }),
-
-  // Only group messages are kept here: liked as 80, favourited as 101.
-  route(interactionApi.addZan, (ctx) => toggle(ctx, ContentType.groupMessage, 'zanBy', true)),
-  route(interactionApi.deleZan, (ctx) => toggle(ctx, ContentType.groupMessage, 'zanBy', false)),
-  route(interactionApi.addFavor, (ctx) => toggle(ctx, ContentType.groupMessageFavourite, 'favorBy', true)),
-  route(interactionApi.deleFavor, (ctx) => toggle(ctx, ContentType.groupMessageFavourite, 'favorBy', false)),
 ];

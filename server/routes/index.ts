@@ -1,11 +1,13 @@
 import type { RouteDef } from '../protocol';
 import { accountRoutes } from './account';
+import { applicationRoutes } from './application';
 import { conferenceRoutes } from './conference';
 import { conferenceLaunchRoutes } from './conferenceLaunch';
 import { conferenceSigninRoutes } from './conferenceSignin';
 import { examRoutes } from './exam';
 import { fileRoutes } from './file';
 import { forumRoutes } from './forum';
+import { interactionRoutes } from './interaction';
 import { manageRoutes } from './manage';
 import { mineRoutes } from './mine';
 import { newsRoutes } from './news';
@@ -18,6 +20,7 @@ import { userRoutes } from './user';
 export const allRoutes: readonly RouteDef[] = [
   ...userRoutes,
   ...accountRoutes,
+  ...applicationRoutes,
   ...studyRoutes,
   ...examRoutes,
   ...conferenceRoutes,
@@ -27,6 +30,7 @@ export const allRoutes: readonly RouteDef[] = [
   ...noticeRoutes,
   ...newsRoutes,
   ...forumRoutes,
+  ...interactionRoutes,
   ...scoreRoutes,
   ...mineRoutes,
   ...fileRoutes,

@@ -1,7 +1,7 @@
 import * as newsApi from '../../src/api/news';
 import type { NewsCategory, NewsItem, Pledge } from '../../src/api/news';
 import type { ArticleFixture, PledgeFixture } from '../fixtures/news';
-import type { Db } from '../db';
+import type { Db, Member } from '../db';
 import { departmentOf } from '../db';
 import { BadRequest, fail, integer, ok, page, route, text, type RouteDef } from '../protocol';
 import { newsStore } from '../data/news';
@@ -9,6 +9,7 @@ import { beijingTime } from '../time';
 import { ownKeys } from '../data/uploads';
 
 const PAGE_SIZE = 10;
+const GONE = '该新闻不存在或已删除';
 const PLEDGE_MAX_LENGTH = 500;
 const PLEDGE_MAX_PICTURES = 9;
 
@@ -24,7 +25,7 @@ function listRow(article: ArticleFixture, categoryName: string): NewsItem {
   };
 }
 
-function pledgeRecord(db: Db, p: PledgeFixture): Pledge {
+function pledgeRecord(db: Db, me: Member, p: PledgeFixture): Pledge {
   const author = db.members.find((m) => m._id === p.userId);
   return {
     _id: p._id,
@@ -37,6 +38,9 @@ function pledgeRecord(db: Db, p: PledgeFixture): Pledge {
     vedioUrls: [...p.vedioUrls],
     coverUrl: p.coverUrl,
     createTime: p.createTime,
+    zanTimes: p.otherZans + p.zanBy.length,
+    zaned: p.zanBy.includes(me._id),
+    favored: p.favorBy.includes(me._id),
   };
 }
 
@@ -87,20 +91,50 @@ export const newsRoutes: RouteDef[] = [
     };
   }),
 
-  route(newsApi.findPledgePage, ({ fields, db }) => {
+  route(newsApi.findNewsById, ({ fields, db, member }) => {
+    const id = text(fields, 'newsId');
+    const a = newsStore(db).articles.find((x) => x._id === id && x.source === 0);
+    if (!a) return fail(GONE);
+    a.times++;
+    return {
+      _id: a._id,
+      title: a.title,
+      createTime: a.releaseTime,
+      content: a.content,
+      zanTimes: a.otherZans + a.zanBy.length,
+      zaned: a.zanBy.includes(member._id),
+      favored: a.favorBy.includes(member._id),
+      ...(a.userId ? { userId: a.userId } : {}),
+    };
+  }),
+
+  route(newsApi.getTenant, ({ db }) => ok({ _id: db.tenant._id, name: db.tenant.name, hasAuditing: 0 })),
+
+  route(newsApi.removeNews, ({ fields, db, member }) => {
+    const id = text(fields, 'newId');
+    const store = newsStore(db);
+    const i = store.articles.findIndex((a) => a._id === id && a.source === 0);
+    if (i < 0) return fail(GONE);
+    if (store.articles[i].userId !== member._id) return fail('只能删除本人发布的新闻');
+    store.articles.splice(i, 1);
+    for (const c of store.categories) c.sliders = c.sliders.filter((s) => s._id !== id);
+    return { status: 1 };
+  }),
+
+  route(newsApi.findPledgePage, ({ fields, db, member }) => {
     const pageNo = integer(fields, 'page', 1);
     return page(
-      newsStore(db).pledges.map((p) => pledgeRecord(db, p)),
+      newsStore(db).pledges.map((p) => pledgeRecord(db, member, p)),
       pageNo,
       PAGE_SIZE,
     );
   }),
 
-  route(newsApi.findPledgeById, ({ fields, db }) => {
+  route(newsApi.findPledgeById, ({ fields, db, member }) => {
     const id = text(fields, 'promiseId');
     const p = newsStore(db).pledges.find((x) => x._id === id);
     if (!p) return fail('该承诺不存在或已删除');
-    return pledgeRecord(db, p);
+    return pledgeRecord(db, member, p);
   }),
 
   route(newsApi.addPledge, ({ fields, db, member, now }) => {
@@ -118,6 +152,10 @@ export const newsRoutes: RouteDef[] = [
       vedioUrls: [],
       coverUrl: '',
       createTime: beijingTime(now()),
+      otherZans: 0,
+      zanBy: [],
+      otherFavors: 0,
+      favorBy: [],
     });
     return ok();
   }),

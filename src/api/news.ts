@@ -1,3 +1,4 @@
+import { ContentType, ReportType } from './codes';
 import { endpoint, type NoFields, type PagedReply, type ReplyEnvelope } from './endpoint';
 
 /** One banner of a news category: the article it opens, its picture and caption. */
@@ -77,7 +78,20 @@ export interface Pledge {
   coverUrl?: string;
   /** A display text. */
   createTime?: string;
+  zanTimes?: number | string | null;
+  zaned?: boolean;
+  favored?: boolean;
 }
+
+/**
+ * A pledge is drawn as a group message, so it takes the group message's codes: liked and commented
+ * as 80, favourited as 101, reported as 4.
+ */
+export const pledgeCodes = {
+  like: ContentType.groupMessage,
+  favour: ContentType.groupMessageFavourite,
+  report: ReportType.groupMessage,
+} as const;
 
 export interface CategoryPageFields {
   page: number;
@@ -86,6 +100,31 @@ export interface CategoryPageFields {
 
 export interface MarqueeFields {
   marqueeId: string;
+}
+
+/** A news article as its screen shows it; a bare record. */
+export interface NewsArticle {
+  _id: string;
+  title?: string;
+  /** A display text. */
+  createTime?: string;
+  /** Rich text. */
+  content?: string | null;
+  zanTimes?: number | string | null;
+  zaned?: boolean;
+  favored?: boolean;
+  /** The `_id` of the member who published it. */
+  userId?: string | null;
+}
+
+/** The tenant's settings; the article screen meets only `hasAuditing`. */
+export interface TenantSettings {
+  hasAuditing?: boolean | number | string | null;
+}
+
+export interface NewsRemoveFields {
+  /** The article's `_id`, spelled so. */
+  newId: string;
 }
 
 export interface NewsIdFields {
@@ -147,3 +186,11 @@ export const addPledge = endpoint<PledgeFields, ReplyEnvelope>('news/promise/add
 
 /** Only the author may delete a pledge. */
 export const deletePledge = endpoint<PledgeIdFields, ReplyEnvelope>('news/promise/delete', {}, true);
+
+/** A bare record; cached so that an article read before opens offline. */
+export const findNewsById = endpoint<NewsIdFields, NewsArticle>('news/findNewsById', { cache: true });
+
+export const getTenant = endpoint<NoFields, ReplyEnvelope<TenantSettings>>('user/getTenant');
+
+/** `status` 1 when deleted; only its publisher may delete an article. */
+export const removeNews = endpoint<NewsRemoveFields, ReplyEnvelope>('news/remove');

@@ -94,6 +94,18 @@ export const myfunction = endpoint<NoFields, UserFunctions>('user/myfunction');
 /** Asked by the main shell before it builds its tabs; either outcome gives the same tabs. */
 export const validopen = endpoint<NoFields, ReplyEnvelope>('study/validopen');
 
+export interface QrLoginFields {
+  /** The `id` of the scanned sign-in code. */
+  _id: string;
+  /** The `type` of the scanned code, as read (1). */
+  type: string;
+  phone: string;
+  password: string;
+}
+
+/** Signs a computer in with the phone's account: `success` true when it is signed in. */
+export const qRcodeLogin = endpoint<QrLoginFields, ReplyEnvelope>('user/qRcodeLogin');
+
 export interface AppResumeFields {
   /** The version name of the running app resources, such as "3.8.0". */
   cv: string;

@@ -22,6 +22,7 @@ import type {
   SuccessCallback,
 } from './players';
 import * as request from './request';
+import * as sharing from './share';
 import type { AjaxCallback, AjaxHandle, NetworkState, RequestFields } from './request';
 import * as startup from './startup';
 import * as storage from './storage';
@@ -216,6 +217,20 @@ export interface Kiv {
   bindFontSizeButtons(): void;
   setRootFontSize(px: number): void;
 
+  /**
+   * Shares a link through the service `what` ("weixin") to the scene `kind`; `callback` once the
+   * service reports it sent. A refusal or a failure calls nothing back.
+   */
+  share(
+    title: string,
+    href: string,
+    logo: string,
+    content: string,
+    what: string,
+    kind: string,
+    callback?: () => void,
+  ): void;
+
   contains: typeof extensions.contains;
   remove: typeof extensions.remove;
   startsWith: typeof extensions.startsWith;
@@ -248,6 +263,7 @@ export function createKiv(setup: KivSetup | KivContext): Kiv {
   const ctx = isContext(setup) ? setup : createContext(setup);
   const players = createPlayers();
   const audioList = players.list;
+  const shares = sharing.createShareState();
   ctx.runtime.views.onClose('sessions', () => stopAll(audioList));
   let started = false;
   return {
@@ -330,6 +346,8 @@ export function createKiv(setup: KivSetup | KivContext): Kiv {
     setBackAction: (action) => startup.setBackAction(ctx, action),
     bindFontSizeButtons: () => startup.bindFontSizeButtons(ctx),
     setRootFontSize: (px) => startup.setRootFontSize(ctx, px),
+
+    share: (...args) => sharing.share(ctx, shares, ...args),
 
     contains: extensions.contains,
     remove: extensions.remove,

@@ -3,6 +3,7 @@ import type { DeviceInfo } from './device/definitions';
 import type { NativeDialogs } from './dialogs/definitions';
 import type { NetworkInfo } from './network/definitions';
 import type { ScanResult } from './scanner/definitions';
+import type { ShareError, ShareMessage } from './share/definitions';
 import type { AppSettings } from './settings';
 import type { DocumentViewer } from './viewer/definitions';
 import type {
@@ -37,6 +38,7 @@ export interface HostApi {
   readonly media: HostMedia;
   /** Addresses of the downloaded files, made here so that they outlive the view that asked. */
   readonly fileUrls: HostFileUrls;
+  readonly share: HostShare;
   /** The protected credential store: kept by the host, so a write outlives the view that made it. */
   readonly credentials: CredentialStore;
   /** The back key, as a view forwards it (Escape pressed inside the view). */
@@ -94,6 +96,26 @@ export interface ScanListener {
 export interface HostScanner {
   /** The scan of the view `uid` begins; the returned call ends it. */
   begin(uid: number, listener: ScanListener): () => void;
+}
+
+/** A share service as the host lists it. */
+export interface HostShareService {
+  id: string;
+  description: string;
+  authenticated: boolean;
+}
+
+/** The share services, drawn by the host; answers reach the view `uid` only while it lives. */
+export interface HostShare {
+  services(uid: number, done: (list: HostShareService[]) => void, failed: (e: ShareError) => void): void;
+  authorize(uid: number, id: string, done: () => void, failed: (e: ShareError) => void): void;
+  send(
+    uid: number,
+    id: string,
+    message: ShareMessage,
+    done: () => void,
+    failed: (e: ShareError) => void,
+  ): void;
 }
 
 /** The app's local files by path; their data lives in the host page, so they outlast the view that made them. */

@@ -8,6 +8,7 @@ import { webMedia } from './media';
 import { webQrDrawer } from './qrcode';
 import type { BarcodeScanner, Runtime } from './runtime';
 import { webScanner } from './scanner';
+import { webShare } from './share';
 import { webStorage } from './storage';
 import { webUploader } from './uploader';
 import { webViewer } from './viewer';
@@ -101,5 +102,6 @@ export function createViewRuntime(win: Window, uid: number): Runtime {
     ),
     fileSystem: refusedWhenClosed(webFileSystem(downloads, host.fileUrls), live),
     media: webMedia(win, host.media, uid),
+    share: refusedWhenClosed(webShare(host.share, uid), live),
   };
 }

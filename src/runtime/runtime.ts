@@ -11,6 +11,7 @@ import type { NetworkInfo } from './network/definitions';
 import type { QrDrawer } from './qrcode/definitions';
 import type { BarcodeScanner } from './scanner/definitions';
 import type { AppSettings } from './settings';
+import type { ShareServices } from './share/definitions';
 import type { KeyValueStore } from './storage/definitions';
 import type { Uploader } from './uploader/definitions';
 import type { DocumentViewer } from './viewer/definitions';
@@ -37,6 +38,7 @@ export interface Runtime {
   /** The downloaded files: existence, moving, addresses for players and views. */
   fileSystem: PrivateFileSystem;
   media: MediaService;
+  share: ShareServices;
 }
 
 export type {
@@ -58,6 +60,7 @@ export type {
   Uploader,
   PrivateFileSystem,
   MediaService,
+  ShareServices,
 };
 export type * from './views/definitions';
 export type * from './app/definitions';
@@ -72,3 +75,4 @@ export type * from './camera/definitions';
 export type * from './files/definitions';
 export type * from './uploader/definitions';
 export type * from './media/definitions';
+export type * from './share/definitions';

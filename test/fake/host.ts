@@ -18,6 +18,7 @@ import { FakeDownloader, FakeQrDrawer, FakeScanner, FakeViewer } from './scanner
 import { FakeCamera, FakeFiles, FakeUploader } from './pictures';
 import { FakeFileSystem } from './fileSystem';
 import { FakeMedia } from './media';
+import { FakeShare } from './share';
 
 export class FakeHost {
   readonly settings: AppSettings;
@@ -36,6 +37,7 @@ export class FakeHost {
   readonly uploader = new FakeUploader();
   readonly fileSystem = new FakeFileSystem();
   readonly media = new FakeMedia();
+  readonly share = new FakeShare();
   /** The connection type the network reports. */
   networkType = 'wifi';
   platform: Platform;
@@ -77,6 +79,7 @@ export class FakeHost {
       uploader: this.uploader,
       fileSystem: this.fileSystem,
       media: this.media,
+      share: this.share,
     };
   }
 

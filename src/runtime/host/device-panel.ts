@@ -23,4 +23,22 @@ export function mountDevicePanel(el: HTMLElement, controls: RuntimeControls): vo
   }
   select.addEventListener('change', () => controls.device.setNetwork(select.value));
   el.appendChild(select);
+  const share = document.createElement('select');
+  share.setAttribute('aria-label', '分享');
+  for (const [value, label] of [
+    ['', '分享：正常'],
+    ['services', '下次分享：无服务'],
+    ['authorize', '下次分享：授权失败'],
+    ['send', '下次分享：发送失败'],
+  ] as const) {
+    const o = document.createElement('option');
+    o.value = value;
+    o.textContent = label;
+    share.appendChild(o);
+  }
+  share.addEventListener('change', () => {
+    if (share.value) controls.device.failShare(share.value as 'services' | 'authorize' | 'send');
+    share.value = '';
+  });
+  el.appendChild(share);
 }

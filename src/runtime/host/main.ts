@@ -3,6 +3,7 @@ import type { HostApi } from '../channel';
 import { idbFiles } from '../downloader/files';
 import type { ConnectionType } from '../network/definitions';
 import type { ScanResult } from '../scanner/definitions';
+import type { ShareMessage } from '../share/definitions';
 import { resolveSettings, type AppSettings } from '../settings';
 import { HostAppState } from './app';
 import { handedFile, HostCameraUi, type HandedPicture } from './camera';
@@ -12,6 +13,7 @@ import { HostFileStore } from './files';
 import { HostFileUrlStore } from './fileUrls';
 import { HostMediaState } from './media';
 import { HostScannerState } from './scanner';
+import { HostShareUi, type ShareStep } from './share';
 import { HostViewer } from './viewer';
 import { webCredentials } from '../credentials/web';
 import { HostFrames } from './frames';
@@ -36,6 +38,12 @@ export interface RuntimeControls {
     choosePictures(pictures: HandedPicture[]): boolean;
     /** Cancels the open camera or gallery picker as its user would; false when none is open. */
     cancelPictures(): boolean;
+    /** The next share step of this kind fails once. */
+    failShare(step: ShareStep): void;
+    /** Answers the share message on screen ("发送" or "取消"); false when none is drawn. */
+    answerShare(send: boolean): boolean;
+    /** The last message handed to a share service, or null. */
+    lastShare(): ShareMessage | null;
   };
   state(): Record<string, unknown>;
   views(): {
@@ -148,6 +156,8 @@ async function boot(): Promise<void> {
     isLive: (uid) => views.byUid(uid) !== null,
   });
 
+  const share = new HostShareUi(layer, (uid) => views.byUid(uid) !== null);
+
   const host: HostApi = {
     settings,
     dialogs,
@@ -165,6 +175,7 @@ async function boot(): Promise<void> {
     camera,
     media: players,
     fileUrls,
+    share,
     credentials: webCredentials(window.indexedDB, window.crypto.subtle, window.crypto),
     backKey: () => controls.device.back(),
     spareReady: (win) => frames.spareReady(win),
@@ -183,6 +194,9 @@ async function boot(): Promise<void> {
       cancelScan: () => scanner.cancel(),
       choosePictures: (pictures) => camera.answer(pictures.map(handedFile)),
       cancelPictures: () => camera.answer(null),
+      failShare: (step) => share.failNext(step),
+      answerShare: (send) => share.answer(send),
+      lastShare: () => share.state().last,
     },
     state: () => ({
       ...app.state,
@@ -195,6 +209,7 @@ async function boot(): Promise<void> {
       media: players.state(),
       resourceVersion: app.resourceVersion(),
       pictures: camera.state(),
+      share: share.state(),
     }),
     views: () =>
       views.all().map((v) => {

@@ -57,10 +57,20 @@ describe('the pledge screens', () => {
     });
   });
 
-  it('offer no menu on another member’s pledge', async () => {
-    const { w } = await detail('m05');
+  it('report another member’s pledge as a group message, with its comments under the group message code', async () => {
+    const { w, host } = await detail('m05');
     expect(w.find('.pledge-name').text()).toBe('张明远');
-    expect(w.find('.pledge-menu').exists()).toBe(false);
+    expect(host.http.to('comment/query')[0].fields).toMatchObject({ 'type|integer': '80', typeId: 'p1' });
+    await w.find('.pledge-menu').trigger('click');
+    await settle();
+    const items = [...document.body.querySelectorAll<HTMLElement>('.van-action-sheet__item')];
+    expect(items.map((i) => i.textContent?.trim())).toEqual(['举报']);
+    items[0].click();
+    await settle();
+    expect(host.views.getById('report')).toMatchObject({
+      screen: 'news/report',
+      extras: { type: 4, typeId: 'p1' },
+    });
   });
 
   it('delete the own pledge after confirmation, then tell the opener and close', async () => {
