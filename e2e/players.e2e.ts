@@ -22,6 +22,8 @@ async function playerScreen(page: Page): Promise<Frame> {
   return viewFrame(page, 'media-player');
 }
 
+const storedTime = (f: Frame) =>
+  f.evaluate(() => (JSON.parse(localStorage.getItem('_playTime') ?? '{}')['talk-audio'] as number) ?? 0);
 const audioTime = (f: Frame) => f.evaluate(() => document.querySelector('audio')!.currentTime);
 
 describe('the players', () => {
@@ -32,12 +34,12 @@ describe('the players', () => {
       .poll(() => f.evaluate(() => document.querySelector('audio')?.readyState ?? 0))
       .toBeGreaterThan(0);
     await f.click('#audio');
-    await expect.poll(() => audioTime(f)).toBeGreaterThan(0.5);
+    // The position is kept from the player's time updates, which come further apart on a busy
+    // machine: wait for a kept position rather than for the element's own clock.
+    await expect.poll(() => storedTime(f)).toBeGreaterThan(0.5);
     await f.click('#audio');
     expect(await logOf(f)).toEqual(['play:audio', 'pause:audio']);
-    const stored = await f.evaluate(
-      () => JSON.parse(localStorage.getItem('_playTime') ?? '{}')['talk-audio'] as number,
-    );
+    const stored = await storedTime(f);
     expect(stored).toBeGreaterThan(0.5);
 
     await back(page);

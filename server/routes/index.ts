@@ -4,6 +4,7 @@ import { applicationRoutes } from './application';
 import { conferenceRoutes } from './conference';
 import { conferenceLaunchRoutes } from './conferenceLaunch';
 import { conferenceSigninRoutes } from './conferenceSignin';
+import { developRoutes } from './develop';
 import { examRoutes } from './exam';
 import { fileRoutes } from './file';
 import { forumRoutes } from './forum';
@@ -27,6 +28,7 @@ export const allRoutes: readonly RouteDef[] = [
   ...conferenceSigninRoutes,
   ...conferenceLaunchRoutes,
   ...manageRoutes,
+  ...developRoutes,
   ...noticeRoutes,
   ...newsRoutes,
   ...forumRoutes,

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { dateTimeColumns, formatDateTime, parseDateTime, type DateTimeParts } from './dateTime';
+import {
+  dateColumns,
+  dateTimeColumns,
+  formatDate,
+  formatDateTime,
+  parseDate,
+  parseDateTime,
+  type DateTimeParts,
+} from './dateTime';
 
 const min: DateTimeParts = [2025, 3, 5, 14, 30];
 const max: DateTimeParts = [2035, 12, 31, 23, 59];
@@ -83,5 +91,32 @@ describe('the date-time picker', () => {
     const out = dateTimeColumns([...chosen], min, [...upper]);
     expect(out.values).toEqual(values);
     expect(out.columns.map(range)).toEqual(ranges);
+  });
+});
+
+describe('the date picker’s columns', () => {
+  it('narrows month and day on the bounds, and keeps the choice inside them', () => {
+    const { columns, values } = dateColumns([2025, 1, 31], [2024, 11, 15], [2025, 2, 10]);
+    expect(values).toEqual([2025, 1, 31]);
+    expect(columns.map((c) => [c[0].text, c.at(-1)!.text])).toEqual([
+      ['2024', '2025'],
+      ['01', '02'],
+      ['01', '31'],
+    ]);
+    expect(dateColumns([2025, 2, 28], [2024, 11, 15], [2025, 2, 10]).values).toEqual([2025, 2, 10]);
+    expect(dateColumns([2024, 2, 31], [2000, 1, 1], [2030, 12, 31]).values).toEqual([2024, 2, 29]);
+  });
+
+  it.each([
+    ['2025-03-04', [2025, 3, 4]],
+    ['2025-3-4', [2025, 3, 4]],
+    ['2025-02-30', null],
+    ['2025-03-04 10:00', null],
+    ['', null],
+  ])('reads "%s" as %j', (text, parts) => {
+    const d = parseDate(text);
+    expect(d && [d.getFullYear(), d.getMonth() + 1, d.getDate()]).toEqual(parts);
+    if (parts)
+      expect(formatDate(parts as [number, number, number])).toBe(text.length === 10 ? text : '2025-03-04');
   });
 });

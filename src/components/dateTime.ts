@@ -79,3 +79,29 @@ export function dateTimeColumns(
   });
   return { columns, values: values as DateTimeParts };
 }
+
+/** Year, month (1-12) and day. */
+export type DateParts = [number, number, number];
+
+export function formatDate([y, mo, d]: DateParts): string {
+  return `${y}-${pad(mo)}-${pad(d)}`;
+}
+
+/** A date picker's text ("YYYY-MM-DD") read as local midnight of that day. */
+export function parseDate(text: string): Date | null {
+  const m = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})\s*$/.exec(text);
+  if (!m) return null;
+  const [y, mo, d] = m.slice(1).map(Number);
+  const date = new Date(y, mo - 1, d);
+  return date.getMonth() === mo - 1 && date.getDate() === d ? date : null;
+}
+
+/** The date picker's columns: the date-time picker's first three, on the same bounds. */
+export function dateColumns(
+  chosen: DateParts,
+  min: DateParts,
+  max: DateParts,
+): { columns: PickerOption[][]; values: DateParts } {
+  const { columns, values } = dateTimeColumns([...chosen, 0, 0], [...min, 0, 0], [...max, 0, 0]);
+  return { columns: columns.slice(0, 3), values: values.slice(0, 3) as DateParts };
+}
