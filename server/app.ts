@@ -11,6 +11,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { Sessions } from './auth';
+import { delayOf, registerDelaySwitch, type Delay } from './delays';
 import { seedDb, type Db, type Member } from './db';
 import {
   BadRequest,
@@ -57,6 +58,8 @@ export interface DemoState {
   sessions: Sessions;
   /** Only while recording. */
   requests: RecordedRequest[] | null;
+  /** Replies the browser tests hold back; only while recording. */
+  delays: Delay[];
 }
 
 /** What the hooks below find out about a request under `civora/r/` before its route runs. */
@@ -108,6 +111,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     db: seedDb(now()),
     sessions: new Sessions(now),
     requests: options.record ? [] : null,
+    delays: [],
   };
   app.decorate('demo', state);
   const updateOffer = options.updateOffer ?? 'package';
@@ -141,6 +145,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         if (!def) return;
         const { fields, files } = readBody(request.body);
         state.requests?.push({ path: def.path, fields: { ...fields }, at: now() });
+        const wait = delayOf(state.delays, def.path, fields);
+        if (wait > 0) await new Promise((done) => setTimeout(done, wait));
         const { access_token: token = '', ...rest } = fields;
         request.civora = { fields: rest, files, token, member: null };
       });
@@ -297,4 +303,5 @@ function registerTestRoutes(
     return { success: true };
   });
   registerUpdateSwitch(app, state);
+  registerDelaySwitch(app, state.delays);
 }

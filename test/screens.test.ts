@@ -4,7 +4,7 @@ import { findById } from '@/api/conference';
 import { call } from '@/api/client';
 import { useKiv } from '@/common';
 import { FakeHost } from './fakeRuntime';
-import { answer, mountScreen } from './screens';
+import { answer, answerWaiting, mountScreen, RawReply } from './screens';
 
 const unmounted: string[] = [];
 const Detail = defineComponent({
@@ -35,5 +35,24 @@ describe('mountScreen and answer', () => {
     expect(unmounted).not.toContain('meeting/closing');
     view.close();
     expect(unmounted).toContain('meeting/closing');
+  });
+
+  it('answer a waiting request now, a raw text as it stands, and fail when none waits', async () => {
+    const host = new FakeHost();
+    const { w } = await mountScreen(Detail, { host, screen: 'meeting/detail', extras: { id: 'c3' } });
+    expect(() => answerWaiting(host, findById, { success: true })).not.toThrow();
+    expect(() => answerWaiting(host, findById, { success: true })).toThrow('no request to');
+    expect(w.find('h1').text()).toBe('');
+    answer(host, findById, new RawReply('<html>维护中</html>'), { times: 1 });
+    const bodies: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      const url = `${host.settings.serverBase}civora/r/${findById.path}`;
+      host.http.send(
+        { url, method: 'POST', headers: {}, body: '' },
+        { onDone: (_, text) => bodies.push(text) },
+      );
+    }
+    await Promise.resolve();
+    expect(bodies).toEqual(['<html>维护中</html>']);
   });
 });

@@ -30,10 +30,19 @@ export type Loose<T> = T extends (infer I)[]
     ? { [K in keyof T]?: Loose<T[K]> | null }
     : T;
 
-export type Answer<E> =
-  | Loose<ReplyOf<E>>
-  | FailureReply
-  | ((fields: SentFields<FieldsOf<E>>, request: FakeRequest) => Loose<ReplyOf<E>> | FailureReply);
+/** A reply that is not the entry's JSON (an error page on the way, say), sent as it stands. */
+export class RawReply {
+  constructor(readonly text: string) {}
+}
+
+/** A reply as it is sent: of the entry's type, a failure, or a raw text. */
+export type ReplyBody<E> = Loose<ReplyOf<E>> | FailureReply | RawReply;
+
+type Reply<E> = (fields: SentFields<FieldsOf<E>>, request: FakeRequest) => ReplyBody<E>;
+
+export type Answer<E> = ReplyBody<E> | Reply<E>;
+
+const sent = (body: unknown) => (body instanceof RawReply ? body.text : body);
 
 export interface AnswerOptions {
   /** The HTTP status; 200 when missing, 0 for a failed connection. */
@@ -52,15 +61,29 @@ export function answer<E extends Endpoint<object, unknown>>(
   reply: Answer<E>,
   options: AnswerOptions = {},
 ): void {
-  const body =
-    typeof reply === 'function'
-      ? (r: FakeRequest) =>
-          (reply as (f: SentFields<FieldsOf<E>>, r: FakeRequest) => unknown)(
-            r.fields as SentFields<FieldsOf<E>>,
-            r,
-          )
-      : reply;
-  host.http.answer(entry.path, body, options.status ?? 200, options.times ?? Infinity);
+  host.http.answer(
+    entry.path,
+    (r: FakeRequest) =>
+      sent(typeof reply === 'function' ? (reply as Reply<E>)(r.fields as SentFields<FieldsOf<E>>, r) : reply),
+    options.status ?? 200,
+    options.times ?? Infinity,
+  );
+}
+
+/**
+ * Answers the oldest request to `entry` still waiting, now (for a test that orders the replies).
+ * Fails when none waits.
+ */
+export function answerWaiting<E extends Endpoint<object, unknown>>(
+  host: FakeHost,
+  entry: E,
+  reply: ReplyBody<E>,
+  status = 200,
+): FakeRequest {
+  const request = host.http.pending().find((r) => r.path === entry.path);
+  if (!request) throw new Error(`no request to ${entry.path} is waiting`);
+  request.respond(status, sent(reply));
+  return request;
 }
 
 export interface ScreenFixture extends KivFixture {
@@ -74,6 +97,8 @@ export interface MountScreenOptions extends Omit<MakeKivOptions, 'window'> {
   mount?: ComponentMountingOptions<Component>;
   /** Leaves the screen unsettled after mounting (a test that looks at its first frame). */
   unsettled?: boolean;
+  /** Runs with the view's library set up, before the screen mounts (stored data it starts from). */
+  beforeMount?: (fx: KivFixture) => void;
 }
 
 const mounted: VueWrapper[] = [];
@@ -97,6 +122,7 @@ export async function mountScreen(
 ): Promise<ScreenFixture> {
   const fx = makeKiv({ ...options, window });
   setKiv(fx.kiv);
+  options.beforeMount?.(fx);
   const w = mount(component, { attachTo: document.body, ...options.mount });
   mounted.push(w);
   let unmounted = false;

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { MemberRanking } from '../../src/api/mine';
+import type { FavorItem, MemberRanking, SystemMessage } from '../../src/api/mine';
+import { demoServer } from '../../test/demoServer';
 import type { ReplyEnvelope } from '../../src/api/endpoint';
 import type { SessionRecord } from '../../src/api/user';
 import { buildServer } from '../app';
@@ -52,5 +53,83 @@ describe('app/ScorePartyMember/partyMemberScore', () => {
   it('lists a member in no branch with an empty branch name', async () => {
     const { message, ranking } = await rankingOf('13800000003');
     expect(message[ranking - 2]).toMatchObject({ userId: 'm03', bumename: '' });
+  });
+});
+
+describe('the message centre and favourites', () => {
+  const me = '13800000001';
+  type Page<R> = { page: number; pages: number; data: R[] };
+
+  it('pages the member’s own messages, ten at a time, every routed type among them', async () => {
+    const { app, post } = await demoServer([me, '13800000005']);
+    apps.push(app);
+    const pages = await Promise.all(
+      [1, 2, 3].map(async (p) => (await post<never>(me, 'systemMessage/query', { page: p })).body),
+    );
+    const rows = (pages as unknown as Page<SystemMessage>[]).flatMap((p) => p.data);
+    expect(pages.map((p) => (p as unknown as Page<SystemMessage>).pages)).toEqual([3, 3, 3]);
+    expect(rows).toHaveLength(26);
+    const types = new Set(rows.map((r) => String(r.type)));
+    for (const t of [701, 702, 709, 802, 811, 812, 831, 900, 901, 1200, 1201, 1202, 1220, 4, 1221, 80, 101])
+      expect(types).toContain(String(t));
+    expect(rows.some((r) => typeof r.type === 'string')).toBe(true);
+    expect(rows.find((r) => String(r.type) === '812')).toMatchObject({ typeId: 'nt01' });
+    const other = (await post<never>('13800000005', 'systemMessage/query', { page: 1 })).body as unknown;
+    expect((other as Page<SystemMessage>).data).toHaveLength(1);
+  });
+
+  it.each([
+    ['99', 10, 2, ['99']],
+    ['all', 8, 1, ['1', '2', '3']],
+    ['1', 3, 1, ['1']],
+    ['2', 2, 1, ['2']],
+    ['90', 2, 1, ['90']],
+    ['101', 1, 1, ['101']],
+  ])('lists the favourites under %s', async (type, count, pages, kinds) => {
+    const { app, post } = await demoServer([me]);
+    apps.push(app);
+    const body = (await post<never>(me, 'favor/fpByUserId', { page: 1, type }))
+      .body as unknown as Page<FavorItem>;
+    expect([body.data.length, body.pages]).toEqual([count, pages]);
+    expect(new Set(body.data.map((f) => String(f.type)))).toEqual(new Set(kinds));
+  });
+
+  it('lists a group message once the member keeps it, and refuses an unknown filter', async () => {
+    const { app, post } = await demoServer([me]);
+    apps.push(app);
+    await post(me, 'favor/addFavor', { type: 101, typeId: 'gm01' });
+    const body = (await post<never>(me, 'favor/fpByUserId', { page: 1, type: 101 })).body as unknown;
+    expect((body as Page<FavorItem>).data.map((f) => f.typeId)).toEqual(['gm01', 'gm04']);
+    expect((body as Page<FavorItem>).data[0]).toMatchObject({
+      typeName: '党史学习组',
+      imgUrl: '/media/forum/photo-01.svg',
+    });
+    expect((await post(me, 'favor/fpByUserId', { page: 1, type: 'news' })).status).toBe(400);
+  });
+
+  it('holds chosen replies while a test asks it to, and only while recording', async () => {
+    const { app, post, tokens } = await demoServer([me], { record: true });
+    apps.push(app);
+    const hold = { path: 'favor/fpByUserId', fields: { type: '99', access_token: tokens[me] }, ms: 300 };
+    expect((await app.inject({ method: 'POST', url: '/__test/delay', payload: hold })).statusCode).toBe(200);
+    const order: string[] = [];
+    await Promise.all(
+      ['99', '90'].map((type) =>
+        post(me, 'favor/fpByUserId', { page: 1, type }).then(() => order.push(type)),
+      ),
+    );
+    expect(order).toEqual(['90', '99']);
+    await app.inject({ method: 'DELETE', url: '/__test/delay' });
+    const bad = await app.inject({
+      method: 'POST',
+      url: '/__test/delay',
+      payload: { path: 'x', ms: 'soon' },
+    });
+    expect(bad.statusCode).toBe(400);
+    const plain = buildServer({ distDir: join(tmpdir(), 'brenmoor-no-dist') });
+    apps.push(plain);
+    expect((await plain.inject({ method: 'POST', url: '/__test/delay', payload: hold })).statusCode).toBe(
+      404,
+    );
   });
 });

@@ -44,6 +44,17 @@ export const ContentType = {
 } as const;
 export type ContentType = (typeof ContentType)[keyof typeof ContentType];
 
+/** The kind filter of the favourites list, sent as `type`: news, all study items, video, audio, insights, group messages. */
+export const FavorFilter = {
+  news: 99,
+  allStudy: 'all',
+  video: 1,
+  audio: 2,
+  insight: 90,
+  groupMessage: 101,
+} as const;
+export type FavorFilter = (typeof FavorFilter)[keyof typeof FavorFilter];
+
 /** The target of a report: a number space of its own. */
 export const ReportType = { news: 1, comment: 2, insight: 3, groupMessage: 4 } as const;
 export type ReportType = (typeof ReportType)[keyof typeof ReportType];

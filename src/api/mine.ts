@@ -1,4 +1,5 @@
-import { endpoint, type NoFields, type ReplyEnvelope } from './endpoint';
+import type { Code, FavorFilter } from './codes';
+import { endpoint, type NoFields, type PagedReply, type ReplyEnvelope } from './endpoint';
 
 /** One member in the member ranking. */
 export interface MemberScoreRow {
@@ -19,5 +20,46 @@ export interface MemberRanking {
 /** The member ranking asked without fields; the personal-centre tab asks it quietly. */
 export const partyMemberScore = endpoint<NoFields, ReplyEnvelope<MemberRanking>>(
   'app/ScorePartyMember/partyMemberScore',
+  { noload: true },
+);
+
+/** One entry of the message centre: what the message is about is `typeId`, its kind `type`. */
+export interface SystemMessage {
+  title: string;
+  /** Display text of the time the message was made. */
+  createTime: string;
+  content: string;
+  /** A `MessageType`, as a number or its text; some entries carry none. */
+  type?: Code | null;
+  typeId: string;
+}
+
+/** The member's system messages, newest first; the list shows its own loading state. */
+export const systemMessageQuery = endpoint<{ page: number }, PagedReply<SystemMessage>>(
+  'systemMessage/query',
+  {
+    noload: true,
+  },
+);
+
+/** One favourite: `datSose` is a duration in seconds for 1 and 2, a size in KB for 3, else shown as it is. */
+export interface FavorItem {
+  title: string;
+  /** The second text line. */
+  address: string;
+  /** Display text of a time. */
+  crdata: string;
+  /** The `ContentType` of the favourite. */
+  type: Code;
+  typeId: string;
+  typeName?: string | null;
+  datSose?: number | string | null;
+  /** A storage key for news, a complete address otherwise; may be empty. */
+  imgUrl?: string | null;
+}
+
+/** The member's favourites of one kind. */
+export const fpByUserId = endpoint<{ page: number; type: FavorFilter }, PagedReply<FavorItem>>(
+  'favor/fpByUserId',
   { noload: true },
 );

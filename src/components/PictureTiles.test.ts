@@ -1,21 +1,13 @@
-import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
-import { setKiv } from '@/common';
 import { pictureTexts } from '@/common/uploads';
-import { flush, makeKiv } from '../../test/fakeRuntime';
+import { mountScreen, settle } from '../../test/screens';
 import PictureTiles, { type PictureTile } from './PictureTiles.vue';
 
-afterEach(() => {
-  document.body.innerHTML = '';
-});
-
 /** A form holding the tiles in its own state, as the meeting forms do. */
-function form(initial: PictureTile[] = []) {
-  const fixture = makeKiv({ window });
-  setKiv(fixture.kiv);
+async function form(initial: PictureTile[] = []) {
   const tiles = ref<PictureTile[]>(initial);
-  const wrapper = mount(
+  const { w: wrapper, ...fixture } = await mountScreen(
     defineComponent(
       () => () =>
         h(PictureTiles, {
@@ -24,7 +16,6 @@ function form(initial: PictureTile[] = []) {
           addText: '点击上传图片',
         }),
     ),
-    { attachTo: document.body },
   );
   return { ...fixture, tiles, wrapper };
 }
@@ -34,7 +25,7 @@ const gallery = (n: number) =>
 
 describe('PictureTiles', () => {
   it('adds every picture of one pick, shows each and removes a tile by its delete mark', async () => {
-    const { host, tiles, wrapper } = form([{ key: 'old.jpg', url: '/media/old.jpg' }]);
+    const { host, tiles, wrapper } = await form([{ key: 'old.jpg', url: '/media/old.jpg' }]);
     await wrapper.find('.picture-add').trigger('click');
     expect(host.dialogs.lastActionSheet()).toMatchObject({
       cancel: '取消',
@@ -43,8 +34,7 @@ describe('PictureTiles', () => {
     host.dialogs.lastActionSheet()!.answer(2);
     expect(host.camera.last()).toMatchObject({ kind: 'pick', options: { maximum: 8 } });
     host.camera.last().answer(...gallery(3));
-    await flush();
-    await flushPromises();
+    await settle();
     expect(tiles.value).toEqual([
       { key: 'old.jpg', url: '/media/old.jpg' },
       { path: '_gallery/0.jpg' },
@@ -67,7 +57,7 @@ describe('PictureTiles', () => {
   });
 
   it('counts the add tile: with nine pictures the camera has no room', async () => {
-    const { host, wrapper } = form(gallery(9).map((p) => ({ path: p.path })));
+    const { host, wrapper } = await form(gallery(9).map((p) => ({ path: p.path })));
     expect(document.querySelectorAll('#imgList .imgItem')).toHaveLength(10);
     await wrapper.find('.picture-add').trigger('click');
     host.dialogs.lastActionSheet()!.answer(1);

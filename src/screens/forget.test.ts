@@ -1,33 +1,24 @@
-import { flushPromises, mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Component } from 'vue';
-import { setKiv } from '@/common';
-import { FakeHost, makeKiv } from '../../test/fakeRuntime';
+import { activate, resetPwd, sendCode } from '@/api/account';
+import { FakeHost } from '../../test/fakeRuntime';
+import { answer, mountScreen, settle } from '../../test/screens';
 import Forget from './forget.vue';
 import Respwd from './respwd.vue';
-
-let wrapper: VueWrapper | null = null;
 
 beforeEach(() => {
   vi.useFakeTimers();
 });
 
 afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
-  document.body.innerHTML = '';
   vi.useRealTimers();
 });
 
 async function open(screen: 'forget' | 'respwd') {
   const host = new FakeHost();
   host.views.open('login');
-  const { kiv, view } = makeKiv({ host, screen, window });
-  setKiv(kiv);
-  wrapper = mount((screen === 'forget' ? Forget : Respwd) as Component, { attachTo: document.body });
-  await flushPromises();
-  return { host, view, w: wrapper };
+  const { view, w } = await mountScreen(screen === 'forget' ? Forget : Respwd, { host, screen });
+  return { host, view, w };
 }
 
 async function fill(w: VueWrapper, values: string[]) {
@@ -36,9 +27,9 @@ async function fill(w: VueWrapper, values: string[]) {
 }
 
 describe.each([
-  ['forget', '重置密码', 'user/resetPwd', '密码重置成功，请重新登录', ['请输入新密码']],
-  ['respwd', '激活账号', 'user/activate', '账号激活成功，请重新登录', ['请输入新密码', '请确认新的密码']],
-] as const)('%s', (screen, title, path, done, passwordPlaceholders) => {
+  ['forget', '重置密码', resetPwd, '密码重置成功，请重新登录', ['请输入新密码']],
+  ['respwd', '激活账号', activate, '账号激活成功，请重新登录', ['请输入新密码', '请确认新的密码']],
+] as const)('%s', (screen, title, entry, done, passwordPlaceholders) => {
   it('lays out its titled form', async () => {
     const { w } = await open(screen);
     expect(w.find('.van-nav-bar__title').text()).toBe(title);
@@ -56,16 +47,16 @@ describe.each([
     await w.find('.code-button').trigger('click');
     expect(host.dialogs.toastTexts()).toEqual(['请输入手机号']);
     await fill(w, ['13800000002']);
-    host.http.answer('user/sendCode', { success: true });
+    answer(host, sendCode, { success: true });
     await w.find('.code-button').trigger('click');
-    await flushPromises();
+    await settle();
     expect(host.http.to('user/sendCode').map((r) => r.fields)).toEqual([{ phone: '13800000002' }]);
     expect(host.dialogs.toastTexts()[1]).toBe('验证码已发送');
     expect(w.find('.code-button').text()).toBe('60秒后重新获取');
     await w.find('.code-button').trigger('click');
     expect(host.http.to('user/sendCode')).toHaveLength(1);
     vi.advanceTimersByTime(60_000);
-    await flushPromises();
+    await settle();
     expect(w.find('.code-button').text()).toBe('获取验证码');
   });
 
@@ -76,10 +67,10 @@ describe.each([
     await w.find('.finish').trigger('click');
     expect(host.dialogs.toastTexts()).toEqual(['验证码长度不能少于4']);
     await fill(w, ['13800000002', '1234', ...password]);
-    host.http.answer(path, { success: true });
+    answer(host, entry, { success: true });
     await w.find('.finish').trigger('click');
-    await flushPromises();
-    expect(host.http.to(path).map((r) => r.fields)).toEqual([
+    await settle();
+    expect(host.http.to(entry.path).map((r) => r.fields)).toEqual([
       { phone: '13800000002', code: '1234', password: 'new-pw' },
     ]);
     expect(host.dialogs.toastTexts().at(-1)).toBe(done);
@@ -89,9 +80,9 @@ describe.each([
   it('stays when the server refuses', async () => {
     const { host, view, w } = await open(screen);
     await fill(w, ['13800000002', '9999', ...passwordPlaceholders.map(() => 'pw')]);
-    host.http.answer(path, { success: false, message: '验证码错误或已失效，请重新获取' });
+    answer(host, entry, { success: false, message: '验证码错误或已失效，请重新获取' });
     await w.find('.finish').trigger('click');
-    await flushPromises();
+    await settle();
     expect(host.dialogs.alertTexts()).toEqual(['验证码错误或已失效，请重新获取']);
     expect(view.closed).toBe(false);
   });

@@ -1,8 +1,8 @@
-import { flushPromises, mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setKiv } from '@/common';
-import { FakeHost, makeKiv } from '../../test/fakeRuntime';
+import { login } from '@/api/user';
+import { FakeHost } from '../../test/fakeRuntime';
+import { answer, mountScreen, settle } from '../../test/screens';
 import Login from './login.vue';
 
 let wrapper: VueWrapper | null = null;
@@ -12,9 +12,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  wrapper?.unmount();
   wrapper = null;
-  document.body.innerHTML = '';
   vi.useRealTimers();
 });
 
@@ -28,11 +26,9 @@ async function start(options: StartOptions = {}) {
   const host = options.host ?? new FakeHost({ hotline: '400-800-1234' });
   for (const [k, v] of Object.entries(options.storage ?? {})) host.storage.setItem(k, v);
   if (options.password) host.credentials.map.set('_password', options.password);
-  const { kiv, view } = makeKiv({ host, screen: 'login', window });
-  setKiv(kiv);
-  wrapper = mount(Login, { attachTo: document.body });
-  await flushPromises();
-  return { host, view, w: wrapper };
+  const { view, w } = await mountScreen(Login, { host, screen: 'login' });
+  wrapper = w;
+  return { host, view, w };
 }
 
 const opened = (host: FakeHost) => host.views.all().map((v) => v.id);
@@ -122,11 +118,11 @@ describe('sign-in', () => {
   it('sends the form, stores the session and the password only in the protected store, and enters', async () => {
     const { host, w } = await start({ storage: { _remember: 'true' } });
     const reply = { user: { _id: 'm01', valid: 1, pub: 0 }, token: { access_token: 'tok' } };
-    host.http.answer('user/login', reply);
+    answer(host, login, reply);
     await fill('13800000001', 'secret-pw');
     await w.find('.van-checkbox').trigger('click');
     await w.find('#login').trigger('click');
-    await flushPromises();
+    await settle();
     expect(host.http.last().fields).toEqual({
       phone: '13800000001',
       password: 'secret-pw',
@@ -144,20 +140,20 @@ describe('sign-in', () => {
 
   it('ticks "记住密码" into storage', async () => {
     const { host, w } = await start();
-    host.http.answer('user/login', { user: { _id: 'm01' }, token: { access_token: 'tok' } });
+    answer(host, login, { user: { _id: 'm01' }, token: { access_token: 'tok' } });
     await fill('13800000001', 'pw');
     await w.find('.van-checkbox').trigger('click');
     await w.find('#login').trigger('click');
-    await flushPromises();
+    await settle();
     expect(host.storage.getItem('_remember')).toBe('true');
   });
 
   it('sends a member whose account is not activated to activation, with no session kept', async () => {
     const { host, w } = await start();
-    host.http.answer('user/login', { user: { _id: 'm02', valid: -1 }, token: { access_token: 'tok' } });
+    answer(host, login, { user: { _id: 'm02', valid: -1 }, token: { access_token: 'tok' } });
     await fill('13800000002', 'pw');
     await w.find('#login').trigger('click');
-    await flushPromises();
+    await settle();
     expect(opened(host)).toEqual(['login', 'respwd']);
     expect(host.storage.getItem('_currentUser')).toBeNull();
   });
@@ -167,11 +163,11 @@ describe('sign-in', () => {
     ['offline', null, ['无网络连接！']],
   ])('stores nothing and stays when the sign-in is %s', async (_case, reply, alerts) => {
     const { host, w } = await start();
-    if (reply) host.http.answer('user/login', reply);
+    if (reply) answer(host, login, reply);
     else host.networkType = 'none';
     await fill('13800000001', 'wrong-pw');
     await w.find('#login').trigger('click');
-    await flushPromises();
+    await settle();
     expect(host.dialogs.alertTexts()).toEqual(alerts);
     expect(host.storage.keys()).toEqual([]);
     expect(host.credentials.map.size).toBe(0);
@@ -182,10 +178,10 @@ describe('sign-in', () => {
   it('closes what an ended session left open before the new shell starts', async () => {
     const { host, w } = await start();
     const stale = host.views.open('main', { id: 'main' });
-    host.http.answer('user/login', { user: { _id: 'm01' }, token: { access_token: 'tok' } });
+    answer(host, login, { user: { _id: 'm01' }, token: { access_token: 'tok' } });
     await fill('13800000001', 'pw');
     await w.find('#login').trigger('click');
-    await flushPromises();
+    await settle();
     expect(stale.closed).toBe(true);
     expect(host.views.getById('main')).not.toBe(stale);
   });
@@ -222,7 +218,7 @@ describe('the rest of the sign-in screen', () => {
     const { host } = await start();
     host.screenHeight = height;
     window.dispatchEvent(new Event('resize'));
-    await flushPromises();
+    await settle();
     const row = document.querySelector<HTMLElement>('.logo-row')!;
     expect(row.style.display !== 'none').toBe(shown);
     if (margins) expect([row.style.marginTop, row.style.marginBottom]).toEqual(margins);

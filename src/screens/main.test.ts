@@ -1,9 +1,9 @@
-import { flushPromises, mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setKiv } from '@/common';
-import { FakeHost, makeKiv } from '../../test/fakeRuntime';
+import { validopen } from '@/api/user';
+import { FakeHost } from '../../test/fakeRuntime';
 import type { FakeView } from '../../test/fakeRuntime';
+import { answer, mountScreen, settle, type Answer } from '../../test/screens';
 import Main from './main.vue';
 
 const NEWS = 'news/tab-webview-subpage-news';
@@ -12,16 +12,11 @@ const FORUM = 'forum/tab-webview-subpage-forum';
 const MANAGE = 'manage/tab-webview-subpage-manage';
 const MINE = 'mine/tab-webview-subpage-mine';
 
-let wrapper: VueWrapper | null = null;
-
 beforeEach(() => {
   vi.useFakeTimers();
 });
 
 afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
-  document.body.innerHTML = '';
   vi.useRealTimers();
 });
 
@@ -30,7 +25,7 @@ interface ShellOptions {
   platform?: 'ios' | 'android';
   screenWidth?: number;
   /** How `study/validopen` is answered; null: not answered. */
-  validopen?: unknown;
+  validopen?: Answer<typeof validopen> | null;
   offline?: boolean;
 }
 
@@ -43,13 +38,10 @@ async function shell(options: ShellOptions = {}) {
   host.views.open('login');
   host.signIn('m01', 'tok-m01', { phone: '13800000001', pub: 0, ...options.user });
   if (options.offline) host.networkType = 'none';
-  if (options.validopen !== null) host.http.answer('study/validopen', options.validopen ?? { success: true });
-  const { kiv, view } = makeKiv({ host, screen: 'main', id: 'main', window });
-  setKiv(kiv);
-  wrapper = mount(Main, { attachTo: document.body });
-  await flushPromises();
+  if (options.validopen !== null) answer(host, validopen, options.validopen ?? { success: true });
+  const { view, w } = await mountScreen(Main, { host, screen: 'main', id: 'main' });
   const tab = (screen: string) => view.childViews.find((v) => v.id === screen) as FakeView;
-  return { host, view, w: wrapper, tab };
+  return { host, view, w, tab };
 }
 
 const labels = () => [...document.querySelectorAll('.tab-item')].map((e) => e.textContent?.trim());
@@ -66,7 +58,7 @@ describe('the shell’s tabs', () => {
     expect(host.http.last().path).toBe('study/validopen');
     expect(view.childViews).toHaveLength(0);
     host.http.last().reply({ success: true });
-    await flushPromises();
+    await settle();
     expect(view.childViews.map((v) => [v.id, v.screen, v.isVisible()])).toEqual([
       [NEWS, NEWS, true],
       [STUDY, STUDY, false],

@@ -1,19 +1,15 @@
-import { flushPromises, mount } from '@vue/test-utils';
 import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { GroupMessage } from '@/api/forum';
-import { setKiv } from '@/common';
+import { messageList, type GroupMessage } from '@/api/forum';
+import { addFavor, addZan, deleFavor, deleZan } from '@/api/interaction';
 import appLogo from '@/assets/logo.svg';
-import { flush, makeKiv } from '../../../test/fakeRuntime';
+import { FakeHost, type KivFixture } from '../../../test/fakeRuntime';
+import { answer, mountScreen, settle, type ScreenFixture } from '../../../test/screens';
 import Tab from './tab-webview-subpage-forum.vue';
 
 const SCREEN = 'forum/tab-webview-subpage-forum';
 
-let mounted: VueWrapper | undefined;
 afterEach(() => {
-  mounted?.unmount();
-  mounted = undefined;
-  document.body.innerHTML = '';
   vi.useRealTimers();
 });
 
@@ -41,23 +37,13 @@ const message = (over: Partial<GroupMessage> = {}): GroupMessage => ({
   ...over,
 });
 
-async function settle() {
-  await flush();
-  await flushPromises();
-}
+type Fixture = ScreenFixture;
 
-type Fixture = ReturnType<typeof makeKiv>;
-
-async function tab(rows: GroupMessage[], before?: (fx: Fixture) => void) {
-  const fx = makeKiv({ screen: SCREEN, window });
-  fx.host.signIn('m01', 'tok');
-  before?.(fx);
-  fx.host.http.answer('group/messageList', { page: 1, pages: 1, data: rows });
-  setKiv(fx.kiv);
-  const w = mount(Tab, { attachTo: document.body });
-  mounted = w;
-  await settle();
-  return { ...fx, w };
+async function tab(rows: GroupMessage[], before?: (fx: KivFixture) => void) {
+  const host = new FakeHost();
+  host.signIn('m01', 'tok');
+  answer(host, messageList, { page: 1, pages: 1, data: rows });
+  return mountScreen(Tab, { host, screen: SCREEN, beforeMount: before });
 }
 
 const row = (w: VueWrapper, i = 0) => w.findAll('.message-row')[i];
@@ -231,7 +217,7 @@ describe('the interaction tab’s taps', () => {
 
   it('loads page 1 again on refresh and replaces the rows', async () => {
     const fx = await tab([message(), message({ _id: 'gm02' })]);
-    fx.host.http.answer('group/messageList', {
+    fx.answer(messageList, {
       page: 1,
       pages: 1,
       data: [message({ _id: 'gm09', content: '新的' })],
@@ -273,7 +259,10 @@ describe('the interaction tab’s like and favourite toggles', () => {
     ['offline', (fx: Fixture) => (fx.host.networkType = 'none'), '无网络连接！'],
     [
       'refused',
-      (fx: Fixture) => fx.host.http.answer(/zan|favor/, { success: false, message: '该消息已被删除' }),
+      (fx: Fixture) => {
+        for (const entry of [addZan, deleZan, addFavor, deleFavor])
+          fx.answer(entry, { success: false, message: '该消息已被删除' });
+      },
       '该消息已被删除',
     ],
   ])('changes nothing when %s', async (_, setUp, alert) => {

@@ -1,8 +1,8 @@
-import { flushPromises, mount } from '@vue/test-utils';
+import type { VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NoticeDetail } from '@/api/notice';
-import { setKiv } from '@/common';
-import { FakeHost, flush, makeKiv } from '../../../test/fakeRuntime';
+import { noticeDetail, upGprsmin, type NoticeDetail } from '@/api/notice';
+import { FakeHost } from '../../../test/fakeRuntime';
+import { answer, mountScreen, settle } from '../../../test/screens';
 import AnnouncDetail from './AnnouncDetail.vue';
 
 const NOW = Date.UTC(2025, 2, 5, 7, 0);
@@ -51,39 +51,32 @@ function reply(over: Partial<NoticeDetail['notice']> = {}, top: Partial<NoticeDe
   };
 }
 
-let mounted: { unmount(): void } | undefined;
+let mounted: VueWrapper | undefined;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
 });
 afterEach(() => {
-  mounted?.unmount();
+  mounted = undefined;
   vi.useRealTimers();
 });
 
 async function open(detail: NoticeDetail | null, options: { host?: FakeHost; id?: string } = {}) {
   const host = options.host ?? new FakeHost();
   host.signIn(ME, 'tok');
-  const fx = makeKiv({
+  if (detail) answer(host, noticeDetail, detail, { times: 1 });
+  // One notice on display at a time.
+  mounted?.unmount();
+  const fx = await mountScreen(AnnouncDetail, {
     screen: 'manage/AnnouncDetail',
     id: options.id,
     host,
-    window,
     extras: { noticeId: 'n1' },
   });
-  if (detail) host.http.answer('notice/noticeDetail', detail, 200, 1);
-  setKiv(fx.kiv);
-  mounted?.unmount();
-  const w = mount(AnnouncDetail);
+  const w = fx.w;
   mounted = w;
-  await flush();
-  await flushPromises();
   const buttons = () => w.findAll('.announc-buttons button').map((b) => b.text());
-  const settle = async () => {
-    await flush();
-    await flushPromises();
-  };
-  return { ...fx, w, buttons, settle };
+  return { ...fx, buttons, settle };
 }
 
 describe('the meeting-notice detail', () => {
@@ -157,7 +150,7 @@ describe('the meeting-notice detail', () => {
 
   it('signs in, says so only on success and reloads to "已签到"', async () => {
     const { w, host, buttons, settle } = await open(reply());
-    host.http.answer('notice/noticeDetail', reply({}, { isdaoq: 1 }), 200, 1);
+    answer(host, noticeDetail, reply({}, { isdaoq: 1 }), { times: 1 });
     await w.find('.state-signin').trigger('click');
     await w.find('.state-signin').trigger('click');
     host.http.to('noticeDetail/upGprsmin')[0].reply({ success: true });
@@ -173,9 +166,9 @@ describe('the meeting-notice detail', () => {
   it.each([
     ['the server refuses with a message', { success: false, message: '不在签到时间内' }, ['不在签到时间内']],
     ['the server refuses silently', { success: false }, []],
-  ])('shows no success when %s', async (_, answer, alerts) => {
+  ])('shows no success when %s', async (_, refusal, alerts) => {
     const { w, host, buttons, settle } = await open(reply());
-    host.http.answer('noticeDetail/upGprsmin', answer);
+    answer(host, upGprsmin, refusal);
     await w.find('.state-signin').trigger('click');
     await settle();
     expect(host.dialogs.toasts).toEqual([]);
@@ -207,17 +200,17 @@ describe('the meeting-notice detail', () => {
 
   it('offers refresh(), which reloads the notice', async () => {
     const { view, host, settle } = await open(reply());
-    host.http.answer('notice/noticeDetail', reply({ title: '已更新' }), 200, 1);
+    answer(host, noticeDetail, reply({ title: '已更新' }), { times: 1 });
     view.functions.refresh();
     await settle();
     expect(host.http.to('notice/noticeDetail')).toHaveLength(2);
-    expect(mounted && (mounted as ReturnType<typeof mount>).find('.announc-title').text()).toBe('已更新');
+    expect(mounted && mounted.find('.announc-title').text()).toBe('已更新');
   });
 
   it('stays empty below its header when the notice cannot be read', async () => {
     const { w, host } = await open(null);
     host.http.last().reply({ success: false, message: '通知不存在' });
-    await flushPromises();
+    await settle();
     expect(host.dialogs.alerts.map((a) => a.message)).toEqual(['通知不存在']);
     expect(w.find('.announc-body').exists()).toBe(false);
   });

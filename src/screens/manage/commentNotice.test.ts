@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { noticeDetail, type NoticeDetail } from '@/api/notice';
+import { cancelNotice, noticeDetail, type NoticeDetail } from '@/api/notice';
 import { FakeHost } from '../../../test/fakeRuntime';
 import { answer, mountScreen, settle } from '../../../test/screens';
 import CommentNotice from './commentNotice.vue';
@@ -44,8 +44,8 @@ describe('the plain-notice detail', () => {
     expect(shown('.comment-buttons')).toBe(false);
     await w.find('.comment-cancel').trigger('click');
     expect(host.http.to('notice/cancel')).toHaveLength(0);
-    host.http.answer('notice/cancel', { success: true });
-    host.http.answer('notice/noticeDetail', detail('m05', -1), 200, 1);
+    answer(host, cancelNotice, { success: true });
+    answer(host, noticeDetail, detail('m05', -1), { times: 1 });
     host.dialogs.confirms[0].answer(1);
     await settle();
     expect(host.http.to('notice/cancel')[0].fields).toMatchObject({ noticeId: 'nt11' });

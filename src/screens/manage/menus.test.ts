@@ -1,8 +1,8 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
-import { setKiv } from '@/common';
-import { FakeHost, flush, makeKiv } from '../../../test/fakeRuntime';
+import { FakeHost, flush } from '../../../test/fakeRuntime';
+import { mountScreen, settle } from '../../../test/screens';
 import BranchContent from './branchContent.vue';
 import BumByCodeList from './bumByCodeList.vue';
 import BumenList from './bumenList.vue';
@@ -11,20 +11,20 @@ import PartyFLJsheList from './partyFLJsheList.vue';
 import ManageTab from './tab-webview-subpage-manage.vue';
 import ZGWorkList from './zGWorkList.vue';
 
-let mounted: VueWrapper | undefined;
-afterEach(() => mounted?.unmount());
-
 async function start(component: Component, screen: string, extras: Record<string, unknown> = {}) {
   // The launch view is some other screen, so that going back leaves this one.
   const host = new FakeHost();
   host.views.open('login');
-  const fx = makeKiv({ host, screen, window, extras });
-  fx.kiv.currentUserSet({ user: { _id: 'm05', pub: 0 }, token: { access_token: 't' } });
-  setKiv(fx.kiv);
-  const w = mount(component);
-  mounted = w;
+  const fx = await mountScreen(component, {
+    host,
+    screen,
+    extras,
+    unsettled: true,
+    beforeMount: ({ kiv }) =>
+      kiv.currentUserSet({ user: { _id: 'm05', pub: 0 }, token: { access_token: 't' } }),
+  });
   await flush();
-  return { ...fx, w };
+  return fx;
 }
 
 const shownEntries = (w: VueWrapper) =>
@@ -150,8 +150,7 @@ describe('the branch lists', () => {
         { _id: 'd31', name: '机关第一党支部' },
       ],
     });
-    await flush();
-    await flushPromises();
+    await settle();
     expect(fx.host.http.last()).toMatchObject({
       path: 'bumen/findByActCode',
       fields: { actCode: 'dynamicScope' },
@@ -215,8 +214,7 @@ describe('the branch page', () => {
     expect(fx.w.find('.van-nav-bar__title').text()).toBe('支部名称');
     expect(fx.host.http.last()).toMatchObject({ path: 'bumen/branchContent', fields: { bumenId: 'd11' } });
     fx.host.http.last().reply({ success: true, data: branch });
-    await flush();
-    await flushPromises();
+    await settle();
     expect(fx.w.find('.van-nav-bar__title').text()).toBe('计算机学院教工党支部');
     expect(fx.w.findAll('.figure').map((f) => f.text())).toEqual(['7党员数', '2支部排名']);
     expect(fx.w.findAll('.member')).toHaveLength(5);
@@ -231,8 +229,7 @@ describe('the branch page', () => {
   it('deletes an own message after confirming and loads the page again', async () => {
     const fx = await start(BranchContent, 'manage/branchContent', { bumenId: 'd11' });
     fx.host.http.last().reply({ success: true, data: branch });
-    await flush();
-    await flushPromises();
+    await settle();
     await fx.w.find('.dynamic-delete').trigger('click');
     expect(fx.host.http.to('bumen/delDynamic')).toHaveLength(0);
     fx.host.dialogs.lastConfirm()!.answer(1);

@@ -1,8 +1,10 @@
-import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import type { Endpoint } from '@/api/endpoint';
+import { partyMemberScore } from '@/api/mine';
+import { mine } from '@/api/user';
 import logo from '@/assets/logo.svg';
-import { setKiv } from '@/common';
-import { flush, makeKiv } from '../../../test/fakeRuntime';
+import { FakeHost, flush } from '../../../test/fakeRuntime';
+import { answerWaiting, mountScreen, RawReply, settle, type ReplyBody } from '../../../test/screens';
 import MineTab from './tab-webview-subpage-mine.vue';
 
 const screen = 'mine/tab-webview-subpage-mine';
@@ -16,24 +18,18 @@ const mineReply = {
 };
 const ranking = { success: true, data: { message: [], ranking: 6 } };
 
-let mounted: { unmount(): void } | undefined;
-afterEach(() => mounted?.unmount());
-
 async function start(user: Record<string, unknown> = member) {
-  const fx = makeKiv({ screen, id: screen, window });
+  const host = new FakeHost();
   const { _id, ...rest } = user;
-  const session = fx.host.signIn(String(_id), 'tok-1', rest);
-  setKiv(fx.kiv);
-  const w = mount(MineTab);
-  mounted = w;
-  await flushPromises();
-  const text = (selector: string) => w.find(selector).text();
+  const session = host.signIn(String(_id), 'tok-1', rest);
+  const fx = await mountScreen(MineTab, { host, screen, id: screen });
+  const text = (selector: string) => fx.w.find(selector).text();
   const pending = (path: string) => fx.host.http.to(path).filter((r) => r.state === 'pending');
-  const answer = async (path: string, body: unknown) => {
-    pending(path)[0].reply(body);
-    await flushPromises();
+  const answer = async <E extends Endpoint<object, unknown>>(entry: E, body: ReplyBody<E>) => {
+    answerWaiting(host, entry, body);
+    await settle();
   };
-  return { ...fx, w, session, text, pending, answer };
+  return { ...fx, session, text, pending, answer };
 }
 
 describe('the personal-centre tab', () => {
@@ -47,9 +43,9 @@ describe('the personal-centre tab', () => {
     expect(sent.map((r) => r.fields)).toEqual([{ access_token: 'tok-1' }, { access_token: 'tok-1' }]);
     expect(host.dialogs.waitingLog).toEqual([]);
 
-    await answer('app/ScorePartyMember/partyMemberScore', ranking);
+    await answer(partyMemberScore, ranking);
     expect(text('.mine-rank-user .mine-rank-value')).toBe('NO5');
-    await answer('user/mine', mineReply);
+    await answer(mine, mineReply);
     expect(text('.mine-rank-bumen .mine-rank-value')).toBe('NO2');
     expect(text('.mine-name')).toBe('张明远（新）');
     expect(text('.mine-branch')).toBe('计算机学院教工党支部');
@@ -60,7 +56,7 @@ describe('the personal-centre tab', () => {
     const { w, host, view, text, answer } = await start({ _id: 'm03', name: '王浩然', pub: 1, avatar: '' });
     expect(text('.mine-branch')).toBe('所属支部:----');
     expect(w.find('.mine-avatar').attributes('src')).toBe(logo);
-    await answer('user/mine', { _id: 'm03', name: '王浩然', pub: 1, bumenName: '', avatar: '' });
+    await answer(mine, { _id: 'm03', name: '王浩然', pub: 1, bumenName: '', avatar: '' });
     expect(text('.mine-branch')).toBe('所属支部:----');
 
     await w.find('[data-entry="bumenMine"]').trigger('click');
@@ -108,7 +104,7 @@ describe('the personal-centre tab', () => {
 
   it('draws the stored member afresh on every show, without asking the server', async () => {
     const { w, host, view, kiv, text, answer } = await start();
-    await answer('app/ScorePartyMember/partyMemberScore', ranking);
+    await answer(partyMemberScore, ranking);
     host.signIn('m01', 'tok-1', { name: '张明远', pub: 0, avatar: '' });
     const asked = host.http.requests.length;
     view.fire('show');
@@ -123,7 +119,7 @@ describe('the personal-centre tab', () => {
   it.each([
     ['after sign-out', () => null, mineReply],
     ["that is another member's record", () => 'keep', { ...mineReply, _id: 'm05' }],
-    ['that is not a record', () => 'keep', '<html>维护中</html>'],
+    ['that is not a record', () => 'keep', new RawReply('<html>维护中</html>')],
   ])(
     'asks again when the app goes to the background; a reply %s changes nothing',
     async (_, after, reply) => {
@@ -133,7 +129,7 @@ describe('the personal-centre tab', () => {
       expect(pending('app/ScorePartyMember/partyMemberScore')).toHaveLength(2);
       if (after() === null) host.storage.removeItem('_currentUser');
       const before = host.storage.getItem('_currentUser');
-      await answer('user/mine', reply);
+      await answer(mine, reply);
       expect(host.storage.getItem('_currentUser')).toBe(before);
       expect(text('.mine-name')).toBe('张明远');
       expect(text('.mine-rank-bumen .mine-rank-value')).toBe('NO 0');

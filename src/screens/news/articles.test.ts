@@ -1,21 +1,27 @@
 // @vitest-environment jsdom
 // DOMPurify needs a DOM it supports; happy-dom is not one, so the sanitised body would not be checked.
-import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Component } from 'vue';
-import { setKiv } from '@/common';
-import { flush, makeKiv } from '../../../test/fakeRuntime';
+import type { Endpoint } from '@/api/endpoint';
+import { findLibraryNewsById, findMarqueeById } from '@/api/news';
+import { FakeHost } from '../../../test/fakeRuntime';
+import { answer, mountScreen } from '../../../test/screens';
 import DetailMarquee from './detailMarquee.vue';
 import LibraryDetail from './librarydetail.vue';
 
-let mounted: { unmount(): void } | undefined;
-afterEach(() => mounted?.unmount());
-
-const cases: [string, Component, string, Record<string, string>, string, unknown, string[]][] = [
+const cases: [
+  string,
+  Component,
+  Endpoint<object, unknown>,
+  Record<string, string>,
+  string,
+  unknown,
+  string[],
+][] = [
   [
     'news/detailMarquee',
     DetailMarquee,
-    'news/marquee/findMarqueeById',
+    findMarqueeById,
     { marqueeId: 'q1' },
     '.marquee',
     {
@@ -28,7 +34,7 @@ const cases: [string, Component, string, Record<string, string>, string, unknown
   [
     'news/librarydetail',
     LibraryDetail,
-    'newsInteg/findLibraryNewsById',
+    findLibraryNewsById,
     { newsId: 'l1' },
     '.library',
     {
@@ -41,16 +47,12 @@ const cases: [string, Component, string, Record<string, string>, string, unknown
   ],
 ];
 
-describe.each(cases)('%s', (screen, component, path, extras, prefix, reply, texts) => {
+describe.each(cases)('%s', (screen, component, entry, extras, prefix, reply, texts) => {
   it('asks for its item with the waiting indicator and shows it, text as text and the body sanitised', async () => {
-    const fx = makeKiv({ screen, window, extras });
-    fx.host.http.answer(path, reply);
-    setKiv(fx.kiv);
-    const w = mount(component);
-    mounted = w;
-    await flush();
-    await flushPromises();
-    expect(fx.host.http.to(path)[0].fields).toMatchObject(extras);
+    const host = new FakeHost();
+    answer(host, entry, reply);
+    const { w, ...fx } = await mountScreen(component, { host, screen, extras });
+    expect(fx.host.http.to(entry.path)[0].fields).toMatchObject(extras);
     expect(fx.host.dialogs.waitingLog[0]).toBe('show:加载中...');
     const shown = w
       .findAll(`${prefix}-article > :not(${prefix}-content), ${prefix}-meta > span`)
@@ -61,12 +63,9 @@ describe.each(cases)('%s', (screen, component, path, extras, prefix, reply, text
   });
 
   it('stays empty without a reply', async () => {
-    const fx = makeKiv({ screen, window, extras });
-    fx.host.networkType = 'none';
-    setKiv(fx.kiv);
-    const w = mount(component);
-    mounted = w;
-    await flush();
+    const host = new FakeHost();
+    host.networkType = 'none';
+    const { w, ...fx } = await mountScreen(component, { host, screen, extras });
     expect(w.find(`${prefix}-article`).exists()).toBe(false);
     expect(fx.host.dialogs.alertTexts()).toEqual(['无网络连接！']);
   });

@@ -1,16 +1,9 @@
-import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { Pledge } from '@/api/news';
-import { setKiv } from '@/common';
-import { flush, makeKiv, FakeHost } from '../../../test/fakeRuntime';
+import { describe, expect, it } from 'vitest';
+import { deletePledge, findPledgeById, findPledgePage, type Pledge } from '@/api/news';
+import { FakeHost } from '../../../test/fakeRuntime';
+import { answer, mountScreen, settle } from '../../../test/screens';
 import MessageDetail from './messageDetail.vue';
 import PromiseMessage from './promiseMessage.vue';
-
-let mounted: { unmount(): void } | undefined;
-afterEach(() => {
-  mounted?.unmount();
-  document.body.innerHTML = '';
-});
 
 const pledge = (userId: string): Pledge => ({
   _id: 'p1',
@@ -23,32 +16,25 @@ const pledge = (userId: string): Pledge => ({
   createTime: '2024-06-12 08:41',
 });
 
-async function settle() {
-  await flush();
-  await flushPromises();
-}
-
 async function detail(author: string) {
   const host = new FakeHost();
   host.signIn('m01', 'tok');
   const opener = host.views.open('news/promiseMessage');
-  const fx = makeKiv({ screen: 'news/messageDetail', window, host, opener, extras: { promiseId: 'p1' } });
-  host.http.answer('news/promise/findById', pledge(author));
-  setKiv(fx.kiv);
-  const w = mount(MessageDetail, { attachTo: document.body });
-  mounted = w;
-  await settle();
-  return { ...fx, w, opener };
+  answer(host, findPledgeById, pledge(author));
+  const fx = await mountScreen(MessageDetail, {
+    screen: 'news/messageDetail',
+    host,
+    opener,
+    extras: { promiseId: 'p1' },
+  });
+  return { ...fx, opener };
 }
 
 describe('the pledge screens', () => {
   it('list pledges page by page and open one', async () => {
-    const fx = makeKiv({ screen: 'news/promiseMessage', window });
-    fx.host.http.answer('news/promise/findPage', { page: 1, pages: 1, data: [pledge('m05')] });
-    setKiv(fx.kiv);
-    const w = mount(PromiseMessage);
-    mounted = w;
-    await settle();
+    const host = new FakeHost();
+    answer(host, findPledgePage, { page: 1, pages: 1, data: [pledge('m05')] });
+    const { w, ...fx } = await mountScreen(PromiseMessage, { host, screen: 'news/promiseMessage' });
     expect(w.find('.pledge-content').text()).toBe('<b>我承诺</b>');
     await w.find('.pledge-content').trigger('click');
     expect(fx.host.views.getById('news/messageDetail')).toMatchObject({
@@ -83,7 +69,7 @@ describe('the pledge screens', () => {
       '消息删除后将无法恢复，您确认删除吗？',
     );
     expect(host.http.to('news/promise/delete')).toHaveLength(0);
-    host.http.answer('news/promise/delete', { success: true });
+    answer(host, deletePledge, { success: true });
     (document.body.querySelector('.van-dialog__confirm') as HTMLElement).click();
     await settle();
     expect(host.http.to('news/promise/delete')[0].fields).toMatchObject({ promiseId: 'p1' });

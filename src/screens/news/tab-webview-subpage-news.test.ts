@@ -1,8 +1,13 @@
-import { flushPromises, mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { NewsCategory, NewsItem } from '@/api/news';
-import { setKiv } from '@/common';
-import { flush, makeKiv, type FakeHost, type FakeRequest, type FakeView } from '../../../test/fakeRuntime';
+import {
+  findNewsAllCategories,
+  findNewsByCategoryId,
+  marqueeQueryAll,
+  type NewsCategory,
+  type NewsItem,
+} from '@/api/news';
+import { FakeHost, type FakeView } from '../../../test/fakeRuntime';
+import { answer, mountScreen, settle } from '../../../test/screens';
 import NewsTab from './tab-webview-subpage-news.vue';
 
 const screen = 'news/tab-webview-subpage-news';
@@ -26,41 +31,31 @@ const rows: NewsItem[] = [
   { title: '其他来源', logo: '', releaseTime: '2024-06-16', times: 0, type: 2, typeId: 'x1' },
 ];
 
-let mounted: { unmount(): void } | undefined;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(T0);
 });
 afterEach(() => {
-  mounted?.unmount();
   vi.useRealTimers();
 });
 
 function answerServer(host: FakeHost, pages: Record<string, NewsItem[]> = { c1: rows, c2: [] }) {
-  host.http.answer('newsInteg/findNewsAllCategories', categories);
-  host.http.answer('news/marquee/queryAll', [{ _id: 'q1', title: '快讯一' }]);
-  host.http.answer('newsInteg/findNewsByCategoryId', (r: FakeRequest) => ({
-    page: Number(r.fields.page),
+  answer(host, findNewsAllCategories, categories);
+  answer(host, marqueeQueryAll, [{ _id: 'q1', title: '快讯一' }]);
+  answer(host, findNewsByCategoryId, (fields) => ({
+    page: Number(fields.page),
     pages: 1,
-    data: pages[r.fields.categoryId] ?? [],
+    data: pages[fields.categoryId ?? ''] ?? [],
   }));
 }
 
 async function start(options: { signedIn?: boolean; answer?: boolean } = {}) {
-  const fx = makeKiv({ screen, window });
-  if (options.signedIn ?? true) fx.host.signIn('u1', 'tok', { tenantName: '青禾大学党委' });
-  if (options.answer ?? true) answerServer(fx.host);
-  setKiv(fx.kiv);
-  const w = mount(NewsTab);
-  mounted = w;
-  await settle();
-  const page = (id: string) => w.find(`.news-page[data-category="${id}"]`);
-  return { ...fx, w, page };
-}
-
-async function settle() {
-  await flush();
-  await flushPromises();
+  const host = new FakeHost();
+  if (options.signedIn ?? true) host.signIn('u1', 'tok', { tenantName: '青禾大学党委' });
+  if (options.answer ?? true) answerServer(host);
+  const fx = await mountScreen(NewsTab, { host, screen });
+  const page = (id: string) => fx.w.find(`.news-page[data-category="${id}"]`);
+  return { ...fx, page };
 }
 
 /** The opened view loads and shows, stays on display for `ms`, then is hidden (and so closed). */
@@ -108,13 +103,10 @@ describe('the news tab', () => {
   });
 
   it('hides the ticker strip when there is no flash news', async () => {
-    const fx = makeKiv({ screen, window });
-    answerServer(fx.host);
-    fx.host.http.answer('news/marquee/queryAll', []);
-    setKiv(fx.kiv);
-    const w = mount(NewsTab);
-    mounted = w;
-    await settle();
+    const host = new FakeHost();
+    answerServer(host);
+    answer(host, marqueeQueryAll, []);
+    const { w } = await mountScreen(NewsTab, { host, screen });
     expect(w.find('.flash-strip').exists()).toBe(false);
   });
 
@@ -169,14 +161,9 @@ describe('the news tab', () => {
   it('offline: builds from the cached categories and ticker, and every list ends quietly without rows', async () => {
     const online = await start();
     online.w.unmount();
-    mounted = undefined;
     const host = online.host;
     host.networkType = 'none';
-    const fx = makeKiv({ screen, window, host, id: 'again' });
-    setKiv(fx.kiv);
-    const w = mount(NewsTab);
-    mounted = w;
-    await settle();
+    const { w } = await mountScreen(NewsTab, { screen, host, id: 'again' });
     expect(w.findAll('.van-tab').map((t) => t.text())).toEqual(['要闻', '公告']);
     expect(w.find('.flash-strip').exists()).toBe(true);
     expect(w.findAll('.news-row')).toHaveLength(0);
@@ -185,13 +172,11 @@ describe('the news tab', () => {
   });
 
   it('offline without a cached reply shows the title bar only', async () => {
-    const fx = makeKiv({ screen, window });
-    fx.host.signIn('u1', 'tok', { tenantName: '青禾大学党委' });
-    fx.host.networkType = 'none';
-    setKiv(fx.kiv);
-    const w = mount(NewsTab);
-    mounted = w;
-    await settle();
+    const host = new FakeHost();
+    host.signIn('u1', 'tok', { tenantName: '青禾大学党委' });
+    host.networkType = 'none';
+    const fx = await mountScreen(NewsTab, { host, screen });
+    const w = fx.w;
     expect(w.find('.news-title').text()).toBe('青禾大学党委');
     expect(w.find('.van-tabs').exists()).toBe(false);
     expect(fx.host.dialogs.alerts).toHaveLength(0);

@@ -1,26 +1,13 @@
-import { flushPromises, mount } from '@vue/test-utils';
-import type { VueWrapper } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
-import { setKiv } from '@/common';
-import { FakeHost, makeKiv } from '../../../test/fakeRuntime';
+import { describe, expect, it } from 'vitest';
+import { FakeHost } from '../../../test/fakeRuntime';
+import { mountScreen, settle } from '../../../test/screens';
 import DocViewer from './docViewer.vue';
-
-let wrapper: VueWrapper | null = null;
-
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = null;
-  document.body.innerHTML = '';
-});
 
 async function open(extras: Record<string, unknown>) {
   const host = new FakeHost({ platform: 'ios' });
   host.views.open('study/docSub1');
-  const { kiv, view } = makeKiv({ host, screen: 'study/docViewer', id: 'doc_d1', extras, window });
-  setKiv(kiv);
-  wrapper = mount(DocViewer, { attachTo: document.body });
-  await flushPromises();
-  return { host, view, w: wrapper };
+  const { view, w } = await mountScreen(DocViewer, { host, screen: 'study/docViewer', id: 'doc_d1', extras });
+  return { host, view, w };
 }
 
 describe('study/docViewer', () => {
@@ -43,7 +30,7 @@ describe('study/docViewer', () => {
   ])('says so when the file is %s; the back key closes the view', async (_, end, text) => {
     const { host, view, w } = await open({ fileid: 'd1.html', docUrl: 'blob:app/2' });
     end(host.viewer.last() as never);
-    await flushPromises();
+    await settle();
     expect(w.find('.doc-message').text()).toBe(text);
     host.app.emit('backbutton');
     expect(view.isClosed()).toBe(true);

@@ -1,8 +1,7 @@
-import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { appSort, findSlider, type CourseSummary, type StudyBanner } from '@/api/study';
-import { FakeHost, flush, type FakeView } from '../../../../test/fakeRuntime';
-import { answer, mountScreen, type Answer } from '../../../../test/screens';
+import { FakeHost, type FakeView } from '../../../../test/fakeRuntime';
+import { answer, mountScreen, settle, type Answer } from '../../../../test/screens';
 import StudyTab from './tab-webview-subpage-study.vue';
 
 const screen = 'funmodule/studys/tab-webview-subpage-study';
@@ -113,8 +112,7 @@ describe('the study tab', () => {
     const { host, view, w } = await start();
     host.networkType = 'none';
     view.evaluate('refresh');
-    await flush();
-    await flushPromises();
+    await settle();
     expect(w.findAll('.banner-slide')).toHaveLength(banners.length + 2);
     expect(w.findAll('.course-row')).toHaveLength(0);
     expect(host.dialogs.alertTexts()).toEqual(['无网络连接！']);

@@ -1,9 +1,8 @@
-import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { setKiv } from '@/common';
 import PictureTiles from '@/components/PictureTiles.vue';
-import { FakeHost, flush, makeKiv } from '../../../../test/fakeRuntime';
+import { FakeHost, flush } from '../../../../test/fakeRuntime';
+import { mountScreen, settle } from '../../../../test/screens';
 import CommentN from '../commentN.vue';
 import MettingN from '../mettingN.vue';
 import DateTimeField from '@/components/DateTimeField.vue';
@@ -24,23 +23,18 @@ const RichEditor = defineComponent({
   },
 });
 
-let mounted: { unmount(): void } | undefined;
-afterEach(() => mounted?.unmount());
-
 async function open(component: typeof MettingN, screen: string) {
   const host = new FakeHost();
   host.signIn('m05', 'tok', { bumenId: 'd11', bumenName: '计算机学院教工党支部' });
   const list = host.views.open('manage/Newnotice', { id: 'Newnotice' });
   const chooser = host.views.open('manage/newNoticeList', { id: 'newNoticeList' });
-  const fx = makeKiv({ screen, window, host, opener: chooser });
-  setKiv(fx.kiv);
-  const w = mount(component, { global: { stubs: { RichEditor } } });
-  mounted = w;
-  const settle = async () => {
-    await flush();
-    await flushPromises();
-  };
-  await settle();
+  const fx = await mountScreen(component, {
+    screen,
+    host,
+    opener: chooser,
+    mount: { global: { stubs: { RichEditor } } },
+  });
+  const w = fx.w;
   const toasts = () => fx.host.dialogs.toasts.map((t) => t.message);
   const publish = async () => {
     await w.find('.notice-form-publish').trigger('click');

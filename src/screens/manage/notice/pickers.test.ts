@@ -1,8 +1,8 @@
-import { flushPromises, mount } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { NoticePerson } from '@/api/notice';
-import { setKiv } from '@/common';
-import { flush, makeKiv } from '../../../../test/fakeRuntime';
+import { describe, expect, it } from 'vitest';
+import { bumByCode, findBranches } from '@/api/manage';
+import { findPersons, type NoticePerson } from '@/api/notice';
+import { makeKiv } from '../../../../test/fakeRuntime';
+import { answer, mountScreen } from '../../../../test/screens';
 import BumByCodeList from './bumByCodeList.vue';
 import BumenList from './bumenList.vue';
 import MeetingPersonList from '../person-List-select.vue';
@@ -21,29 +21,21 @@ const people: NoticePerson[] = [
   },
 ];
 
-let mounted: { unmount(): void } | undefined;
-afterEach(() => mounted?.unmount());
-
 async function open(component: typeof PersonList, screen: string, extras: Record<string, unknown> = {}) {
   const fx = makeKiv({ screen: 'manage/mettingN', window });
   const opener = fx.view;
-  const picker = makeKiv({ screen, host: fx.host, opener, extras, window });
-  picker.host.http.answer('notice/findPersons', { success: true, data: people });
-  picker.host.http.answer('bumen/findByActCode', {
+  answer(fx.host, findPersons, { success: true, data: people });
+  answer(fx.host, bumByCode, {
     success: true,
     data: [{ _id: 'd11', name: '教工党支部' }],
   });
-  picker.host.http.answer('bumen/findBranches', {
+  answer(fx.host, findBranches, {
     success: true,
     data: [{ _id: 'd31', name: '机关第一党支部' }],
   });
-  setKiv(picker.kiv);
-  const w = mount(component);
-  mounted = w;
-  await flush();
-  await flushPromises();
+  const picker = await mountScreen(component, { screen, host: fx.host, opener, extras });
   const sent = () => fx.host.views.sent.map((s) => [s.to, s.event, s.payload]);
-  return { ...picker, w, opener, sent };
+  return { ...picker, opener, sent };
 }
 
 describe('the member picker', () => {

@@ -1,7 +1,7 @@
 import type { VueWrapper } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import { findById, type Conference } from '@/api/conference';
-import { finSingin } from '@/api/conferenceSignin';
+import { delById, finSingin } from '@/api/conferenceSignin';
 import { fakeQrUrl, FakeHost, type FakeRequest } from '../../../../../test/fakeRuntime';
 import { answer, mountScreen, settle } from '../../../../../test/screens';
 import Screen from './meetingdetails.vue';
@@ -240,7 +240,7 @@ describe('sign-in codes', () => {
 describe('leaving', () => {
   it('deletes a cancelled meeting and closes without telling the hub', async () => {
     const { w, http, host, view } = await start(meeting({ state: -1 }));
-    http.answer('app/conference/delById', { success: true });
+    answer(host, delById, { success: true });
     await w.find('.action-delete').trigger('click');
     await settle();
     expect(http.to('app/conference/delById')[0].fields).toMatchObject({ conferId: 'c1' });
@@ -250,8 +250,8 @@ describe('leaving', () => {
   });
 
   it('a failed deletion keeps the screen', async () => {
-    const { w, http, view } = await start(meeting({ state: -1 }));
-    http.answer('app/conference/delById', { success: false, message: '只能删除已取消的会议' });
+    const { w, host, view } = await start(meeting({ state: -1 }));
+    answer(host, delById, { success: false, message: '只能删除已取消的会议' });
     await w.find('.action-delete').trigger('click');
     await settle();
     expect(view.closed).toBe(false);

@@ -250,7 +250,7 @@ describe('launching a meeting', () => {
 
   it('stays as it was when the save fails or no reply comes', async () => {
     const fx = await start();
-    fx.host.http.answer('app/conference/upBasic', { success: false }, 200, 1);
+    fx.answer(upBasic, { success: false }, { times: 1 });
     await fill(fx);
     await publish(fx.w);
     expect(pageToast()).toBe('发布失败');

@@ -1,8 +1,18 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
-import type { Conference, ConferenceDetail } from '@/api/conference';
-import { setKiv } from '@/common';
-import { flush, makeKiv, type FakeRequest } from '../../../../../test/fakeRuntime';
+import type { VueWrapper } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import {
+  detailQuery,
+  findAllleave,
+  findAllSignIn,
+  findTConf,
+  findUpRemin,
+  queryme,
+  type Conference,
+  type ConferenceDetail,
+} from '@/api/conference';
+import { myfunction } from '@/api/user';
+import { FakeHost, flush, type FakeRequest } from '../../../../../test/fakeRuntime';
+import { answer, mountScreen, settle, type Answer, type ReplyBody } from '../../../../../test/screens';
 import Hub from './myagenda.vue';
 
 const screen = 'funmodule/conferActivities/meeting/myagenda';
@@ -27,51 +37,37 @@ const detail = (n: number, state: number | string = 1): ConferenceDetail => ({
 });
 const paged = <T>(rows: T[], page = 1, pages = 1) => ({ success: true, data: { page, pages, data: rows } });
 
-let mounted: VueWrapper | undefined;
-afterEach(() => {
-  mounted?.unmount();
-  document.body.innerHTML = '';
-});
-
 interface StartOptions {
   extras?: Record<string, unknown>;
-  role?: unknown;
+  role?: ReplyBody<typeof myfunction>;
   /** The reply of the mode request; a status alone answers with that status. */
-  mode?: unknown;
+  mode?: ReplyBody<typeof findTConf>;
   roleStatus?: number;
   modeStatus?: number;
   todo?: { leave?: ConferenceDetail[]; upload?: Conference[]; signIn?: ConferenceDetail[] };
-  launched?: (r: FakeRequest) => unknown;
-  joined?: (r: FakeRequest) => unknown;
+  launched?: Answer<typeof queryme>;
+  joined?: Answer<typeof detailQuery>;
   network?: string;
 }
 
 async function start(o: StartOptions = {}) {
-  const fx = makeKiv({ screen, id: 'myagenda', extras: o.extras ?? { type: 1, meetType: 1 }, window });
-  const http = fx.host.http;
-  if (o.network) fx.host.networkType = o.network;
-  http.answer('user/myfunction', o.role ?? organiser, o.roleStatus ?? 200);
-  http.answer(
-    'app/conference/tenant/findTConf',
-    o.mode ?? { success: true, data: { mode: 101 } },
-    o.modeStatus ?? 200,
-  );
-  http.answer('app/conference/detail/findAllleave', paged(o.todo?.leave ?? [detail(1, 6)]));
-  http.answer('app/conference/findUpRemin', paged(o.todo?.upload ?? [meeting(2, 3)]));
-  http.answer('app/conference/detail/findAllSignIn', paged(o.todo?.signIn ?? [detail(3, 1)]));
-  http.answer('app/conference/queryme', o.launched ?? (() => paged([meeting(10), meeting(11, '-1')])));
-  http.answer('app/conference/detail/query', o.joined ?? (() => paged([detail(20, 2)])));
-  setKiv(fx.kiv);
-  const w = mount(Hub, { attachTo: document.body });
-  mounted = w;
-  await settle();
-  return { ...fx, http, w };
-}
-
-async function settle() {
-  await flush();
-  await flushPromises();
-  await flush();
+  const host = new FakeHost();
+  const http = host.http;
+  if (o.network) host.networkType = o.network;
+  answer(host, myfunction, o.role ?? organiser, { status: o.roleStatus });
+  answer(host, findTConf, o.mode ?? { success: true, data: { mode: 101 } }, { status: o.modeStatus });
+  answer(host, findAllleave, paged(o.todo?.leave ?? [detail(1, 6)]));
+  answer(host, findUpRemin, paged(o.todo?.upload ?? [meeting(2, 3)]));
+  answer(host, findAllSignIn, paged(o.todo?.signIn ?? [detail(3, 1)]));
+  answer(host, queryme, o.launched ?? (() => paged([meeting(10), meeting(11, '-1')])));
+  answer(host, detailQuery, o.joined ?? (() => paged([detail(20, 2)])));
+  const fx = await mountScreen(Hub, {
+    host,
+    screen,
+    id: 'myagenda',
+    extras: o.extras ?? { type: 1, meetType: 1 },
+  });
+  return { ...fx, http };
 }
 
 const shown = (w: VueWrapper, selector: string) => {
@@ -171,9 +167,12 @@ describe('the hub by role and mode', () => {
 
 describe('the hub at start', () => {
   it('asks the role with both first pages, the mode after the role, the to-do after the mode', async () => {
-    const fx = makeKiv({ screen, id: 'myagenda', extras: { type: 1, meetType: 1 }, window });
-    setKiv(fx.kiv);
-    mounted = mount(Hub, { attachTo: document.body });
+    const fx = await mountScreen(Hub, {
+      screen,
+      id: 'myagenda',
+      extras: { type: 1, meetType: 1 },
+      unsettled: true,
+    });
     await flush();
     const http = fx.host.http;
     expect(paths(http.requests).sort()).toEqual([
@@ -305,9 +304,9 @@ describe('the meeting lists', () => {
   it('reloads a list from page 1 on a filter, and the next pull-up asks page 2 with it', async () => {
     // The test page lays nothing out, so the list pulls up by itself until the last page.
     const { w, http } = await start({
-      launched: (r) => {
-        const page = Number(r.fields.page);
-        const filtered = r.fields['in:state|array-integer'] !== '';
+      launched: (fields) => {
+        const page = Number(fields.page);
+        const filtered = fields['in:state|array-integer'] !== '';
         return paged([meeting(page * 10 + (filtered ? 1 : 0))], page, filtered ? 2 : 3);
       },
     });
@@ -357,9 +356,12 @@ describe('reloading', () => {
   });
 
   it('abandons the requests of the run it replaces', async () => {
-    const fx = makeKiv({ screen, id: 'myagenda', extras: { type: 1, meetType: 1 }, window });
-    setKiv(fx.kiv);
-    mounted = mount(Hub, { attachTo: document.body });
+    const fx = await mountScreen(Hub, {
+      screen,
+      id: 'myagenda',
+      extras: { type: 1, meetType: 1 },
+      unsettled: true,
+    });
     await flush();
     const first = [...fx.host.http.requests];
     fx.view.send('MYworkbackFun', {});
