@@ -199,3 +199,44 @@ describe('sign-in and the shell', () => {
     await page.close();
   });
 });
+
+describe('screens load the styles of the parts they use', () => {
+  it('the news tab draws its kit parts styled, the icon font arrives, and the tabs answer refresh()', async () => {
+    const { page, token } = await shellOf('13800000001');
+    const news = await viewFrame(page, TABS[0]);
+    await news.waitForSelector('.news-row');
+    await news.evaluate(() => document.fonts.ready);
+    const look = await news.evaluate(() => {
+      const css = (selector: string) => getComputedStyle(document.querySelector(selector)!);
+      const icon = document.querySelector('.van-icon');
+      return {
+        tabsHeight: css('.van-tabs__wrap').height,
+        tabsNav: css('.van-tabs__nav').display,
+        line: css('.van-tabs__line').position,
+        lineColour: css('.van-tabs__line').backgroundColor,
+        iconFont: icon ? getComputedStyle(icon).fontFamily : 'no icon',
+        fontLoaded: document.fonts.check('16px vant-icon'),
+      };
+    });
+    expect(look).toEqual({
+      tabsHeight: '44px',
+      tabsNav: 'flex',
+      line: 'absolute',
+      lineColour: 'rgb(214, 29, 29)',
+      iconFont: 'vant-icon',
+      fontLoaded: true,
+    });
+
+    const mine = (path: string) =>
+      recorded(path).then((rs) => rs.filter((r) => r.fields.access_token === token).length);
+    await viewFrame(page, TABS[2]);
+    await requestsDone(page);
+    const before = [await mine('newsInteg/findNewsAllCategories'), await mine('group/messageList')];
+    for (const tab of [TABS[0], TABS[2]]) {
+      await page.evaluate((id) => window.__brenmoorHost!.views.getById(id)!.evaluate('refresh', []), tab);
+    }
+    await expect
+      .poll(async () => [await mine('newsInteg/findNewsAllCategories'), await mine('group/messageList')])
+      .toEqual([before[0] + 1, before[1] + 1]);
+  });
+});

@@ -1,4 +1,3 @@
-import 'vant/lib/index.css';
 import './screen.css';
 import './styles/theme.css';
 import { createKiv, setKiv } from '@/common';
@@ -7,6 +6,7 @@ import { createViewRuntime } from '@/runtime';
 import { mountInView } from '@/screenApp';
 import { screenAt, type ScreenLoader } from '@/screenIndex';
 import { warmUp } from '@/warmup';
+import { createApp, type Component } from 'vue';
 
 const testScreens: Record<string, ScreenLoader> = __E2E__
   ? import.meta.glob<Awaited<ReturnType<ScreenLoader>>>('../e2e/screens/**/*.vue')
@@ -21,8 +21,32 @@ async function mountScreen(address: string, uid: number): Promise<void> {
   const component = await screenAt(address, testScreens);
   document.title = address;
   mountInView(component, runtime.views, '#app');
+  if (__E2E__) offerInPlaceMount(component);
   // Tell the host once the first frame with the screen has been drawn.
   requestAnimationFrame(() => requestAnimationFrame(() => runtime.views.markLoaded()));
+}
+
+/**
+ * The bench's baseline: the same screen mounted once more in this booted page, with this view's
+ * library and extras, timed until `selector` is drawn.
+ */
+function offerInPlaceMount(component: Component): void {
+  const w = window as unknown as { __mountInPlace?: (selector: string) => Promise<number> };
+  // A test screen may offer its own (the launch screen mounts the test screen).
+  if (w.__mountInPlace) return;
+  w.__mountInPlace = async (selector) => {
+    const el = document.createElement('div');
+    document.body.appendChild(el);
+    const t0 = performance.now();
+    const app = createApp(component);
+    app.mount(el);
+    while (!el.querySelector(selector)) await new Promise((r) => requestAnimationFrame(r));
+    await new Promise((r) => requestAnimationFrame(r));
+    const t = performance.now() - t0;
+    app.unmount();
+    el.remove();
+    return t;
+  };
 }
 
 const query = new URLSearchParams(location.search);

@@ -36,6 +36,14 @@ export class HostFrames implements TreeSurface {
   private spare: (Box & { win: Window | null }) | null = null;
   /** Whether a booted spare frame is kept ready for the next view. */
   spareEnabled = true;
+  /**
+   * Frames not started yet, in creation order: a view off the display starts its page once every
+   * view on display has drawn, one at a time, so that it does not hold up the one in front.
+   */
+  private readonly unbooted = new Map<number, () => void>();
+  private tree: ViewTree | null = null;
+  private bootCheck = false;
+  private bootIdle = false;
 
   constructor(private readonly host: FrameHost) {}
 
@@ -114,20 +122,61 @@ export class HostFrames implements TreeSurface {
     } else if (assign) {
       assign(view.screen, view.uid);
     } else {
-      b.frame.src = this.host.screenUrl(view.screen, view.uid);
-      // The next spare boots once this view has drawn, so that it does not compete with it.
-      this.bootSpareSoon();
+      this.tree = view.tree;
+      this.unbooted.set(view.uid, () => {
+        b.frame.src = this.host.screenUrl(view.screen, view.uid);
+        // The next spare boots once this view has drawn, so that it does not compete with it.
+        this.bootSpareSoon();
+      });
+      this.checkBoots();
+      // Whatever holds up the display, a frame starts within a few seconds.
+      setTimeout(() => this.boot(view.uid), 3000);
     }
+  }
+
+  /** After this turn's changes: start the frames on display now, the others when the display has drawn. */
+  private checkBoots(): void {
+    if (this.bootCheck || this.unbooted.size === 0) return;
+    this.bootCheck = true;
+    setTimeout(() => {
+      this.bootCheck = false;
+      const layout = this.tree?.layout() ?? [];
+      for (const { view, shown } of layout) if (shown) this.boot(view.uid);
+      if (this.unbooted.size === 0 || this.bootIdle) return;
+      if (layout.some(({ view, shown }) => shown && !view.loaded)) return;
+      this.bootIdle = true;
+      const next = () => {
+        this.bootIdle = false;
+        const first = this.unbooted.keys().next();
+        if (!first.done) this.boot(first.value);
+      };
+      const idle = (window as Window & { requestIdleCallback?: (f: () => void, o?: object) => void })
+        .requestIdleCallback;
+      if (idle) idle(next, { timeout: 1000 });
+      else setTimeout(next, 50);
+    }, 0);
+  }
+
+  private boot(uid: number): void {
+    const start = this.unbooted.get(uid);
+    if (!start) return;
+    this.unbooted.delete(uid);
+    start();
   }
 
   loaded(view: TreeView): void {
     if (view.tree.isLaunch(view)) this.host.onLaunchLoaded();
     this.bootSpareSoon();
+    this.checkBoots();
   }
 
   removed(view: TreeView): void {
     this.boxes.get(view.uid)?.box.remove();
     this.boxes.delete(view.uid);
+    this.unbooted.delete(view.uid);
+    // A view closed before it had drawn never boots the next spare itself.
+    this.bootSpareSoon();
+    this.checkBoots();
   }
 
   animate(view: TreeView, animation: Exclude<ShowAnimation, 'none'>, ms: number, done: () => void): void {
@@ -144,6 +193,7 @@ export class HostFrames implements TreeSurface {
 
   /** Lays every box out: visibility from the view and its ancestors, z-order from the tree. */
   paint(tree: ViewTree): void {
+    this.checkBoots();
     for (const { view: v, shown, z } of tree.layout()) {
       const box = this.boxOf(v.uid);
       if (!box) continue;
