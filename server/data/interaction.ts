@@ -4,6 +4,7 @@ import { ContentType } from '../../src/api/codes';
 import type { Db } from '../db';
 import { comments, reportReasons } from '../fixtures/interaction';
 import type { CommentFixture, ReportReasonFixture } from '../fixtures/interaction';
+import { messageComments } from '../fixtures/forum';
 import { forumStore } from './forum';
 import { newsStore } from './news';
 import { defineStore } from './store';
@@ -33,7 +34,11 @@ export interface InteractionData {
 }
 
 export const interactionStore = defineStore((): InteractionData =>
-  structuredClone({ comments, reasons: reportReasons, reports: [] as ReportRecord[] }),
+  structuredClone({
+    comments: [...comments, ...messageComments],
+    reasons: reportReasons,
+    reports: [] as ReportRecord[],
+  }),
 );
 
 /** A target's tally, or null when it does not exist (any more). */

@@ -19,7 +19,7 @@ export interface PickedPeople {
   joinpeople: string;
 }
 
-/** The branch a branch picker hands back with `toNames`. */
+/** The branch a branch picker, or the group the group chooser, hands back with `toNames`. */
 export interface PickedBranch {
   id: string;
   name: string;
@@ -35,7 +35,7 @@ export interface ViewEvents {
   toBumen: PickedDepartment;
   /** The member pickers of the meeting and notice forms. */
   joinpeople: PickedPeople;
-  /** The notice form's branch picker. */
+  /** The notice form’s branch picker, the group chooser of the message forms. */
   toNames: PickedBranch;
 }
 
