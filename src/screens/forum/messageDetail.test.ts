@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import * as api from '@/api/forum';
 import type { GroupMessage } from '@/api/forum';
 import * as interaction from '@/api/interaction';
@@ -139,11 +139,13 @@ describe('the group message screen', () => {
   it('previews each picture on its own', async () => {
     const { w } = await detail({ imageUrls: ['/a!thumb', '/b!thumb'], imagePreviewUrls: ['/a', '/b'] });
     await w.findAll('.message-picture')[1].trigger('click');
-    await settle();
-    const shown = [...document.body.querySelectorAll('.van-image-preview img')].map((i) =>
-      i.getAttribute('src'),
-    );
-    expect(shown).toEqual(['/b']);
+    // The preview's code loads with the first tap.
+    await vi.waitFor(() => {
+      const shown = [...document.body.querySelectorAll('.van-image-preview img')].map((i) =>
+        i.getAttribute('src'),
+      );
+      expect(shown).toEqual(['/b']);
+    });
   });
 
   it('binds the last of three videos with its cover, or the local copy of the message', async () => {
