@@ -21,7 +21,7 @@ afterAll(() => server.app.close());
 const meetingOf = async (id: string, phone = CHEN) =>
   (await post<Conference>(phone, 'app/conference/findById', { conferId: id })).body.data;
 
-async function launch(fields: Record<string, string> = {}, phone = CHEN): Promise<Conference> {
+async function launch(fields: Record<string, string | number> = {}, phone = CHEN): Promise<Conference> {
   const { body } = await post<Conference>(phone, 'app/conference/upBasic', { ...launchForm, ...fields });
   expect(body.success).toBe(true);
   return body.data;

@@ -1,34 +1,11 @@
 import type { VueWrapper } from '@vue/test-utils';
 import { closeToast } from 'vant';
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h, watch } from 'vue';
 import { findById, findTypes, upBasic, type Conference } from '@/api/conference';
 import { FakeHost } from '../../../../../test/fakeRuntime';
+import { EditorStandIn } from '../../../../../test/meetingForm';
 import { answer, mountScreen, settle, type Loose } from '../../../../../test/screens';
 import Change from './changemsgdetails.vue';
-
-// The editor is tested on its own; a text box stands in, giving the text of the markup it is given.
-const EditorStandIn = defineComponent({
-  props: { modelValue: { type: String, default: '' } },
-  emits: ['update:modelValue', 'update:text'],
-  setup(props, { emit }) {
-    watch(
-      () => props.modelValue,
-      (html) => emit('update:text', html.replace(/<[^>]*>/g, '')),
-      { immediate: true },
-    );
-    return () =>
-      h('textarea', {
-        class: 'editor-stand-in',
-        value: props.modelValue,
-        onInput: (e: Event) => {
-          const text = (e.target as HTMLTextAreaElement).value;
-          emit('update:modelValue', `<p>${text}</p>`);
-          emit('update:text', text);
-        },
-      });
-  },
-});
 
 const stored: Loose<Conference> = {
   _id: 'c6-01',
