@@ -36,10 +36,7 @@ const post = async (path: string, fields: Record<string, string>) =>
   }).then((r) => r.json())) as { success?: boolean; data: { _id: string } };
 
 /** A meeting of 陈建国's own, launched for this test, with `pictures` pictures of his uploads. */
-async function ownMeeting(
-  title: string,
-  pictures: number,
-): Promise<{ id: string; keys: string[]; token: string }> {
+async function ownMeeting(title: string, pictures: number): Promise<{ id: string; keys: string[] }> {
   const token = tokenOf(await signIn(CHEN));
   let keys: string[] = [];
   if (pictures) {
