@@ -17,6 +17,10 @@ import { noticeRoutes } from './notice';
 import { scoreRoutes } from './score';
 import { studyRoutes } from './study';
 import { userRoutes } from './user';
+import { activityRoutes } from './activity';
+import { duesRoutes } from './dues';
+import { workPlanRoutes } from './workPlan';
+import { mailboxRoutes } from './mailbox';
 
 /** Every path the demo server answers under `civora/r/`, one family per file. */
 export const allRoutes: readonly RouteDef[] = [
@@ -38,4 +42,8 @@ export const allRoutes: readonly RouteDef[] = [
   ...scoreRoutes,
   ...mineRoutes,
   ...fileRoutes,
+  ...activityRoutes,
+  ...duesRoutes,
+  ...workPlanRoutes,
+  ...mailboxRoutes,
 ];
