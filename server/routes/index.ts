@@ -16,6 +16,7 @@ import { newsRoutes } from './news';
 import { noticeRoutes } from './notice';
 import { scoreRoutes } from './score';
 import { studyRoutes } from './study';
+import { studyItemRoutes } from './studyItems';
 import { userRoutes } from './user';
 
 /** Every path the demo server answers under `civora/r/`, one family per file. */
@@ -24,6 +25,7 @@ export const allRoutes: readonly RouteDef[] = [
   ...accountRoutes,
   ...applicationRoutes,
   ...studyRoutes,
+  ...studyItemRoutes,
   ...examRoutes,
   ...conferenceRoutes,
   ...conferenceSigninRoutes,
