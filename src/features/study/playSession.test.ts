@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, makeKiv } from '../../../test/fakeRuntime';
+import { FakeHost, flush, makeKiv } from '../../../test/fakeRuntime';
 import type { AjaxHandle } from '@/common';
-import { playReporter, reportOnLeave } from './playSession';
+import { LEAVE_WAIT_MS, playReporter, reportOnLeave } from './playSession';
 
 const T0 = 1_700_000_000_000;
 
@@ -91,10 +91,47 @@ describe('the playing session', () => {
 
   it('a view closed while a player plays reports the play', async () => {
     const { tap, reports, kiv, runtime } = await screen(true);
-    reportOnLeave(kiv);
+    reportOnLeave(kiv, () => null);
     await tap('a');
     later(4_000);
     runtime.views.current().close();
     expect(reports()).toEqual([['a', '4']]);
+  });
+
+  it.each([
+    ['the report’s reply', (r: { reply(body: unknown): void }) => r.reply({ success: true }), 0],
+    ['the wait’s end, without a reply', () => undefined, LEAVE_WAIT_MS],
+  ])('the back key reports the play and leaves after %s', async (_, end, wait) => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(T0);
+    const host = new FakeHost();
+    const opener = host.views.open('study/classifyList');
+    const fx = makeKiv({ host, opener, screen: 'study/videoSub' });
+    host.signIn('m01', 'tok');
+    fx.window.document.body.innerHTML = '<div><b id="a"></b></div>';
+    const sent: AjaxHandle[] = [];
+    const reporter = playReporter(fx.kiv, { reportErrors: true, sent: (h) => sent.push(h) });
+    reportOnLeave(fx.kiv, () => sent[sent.length - 1] ?? null);
+    fx.kiv.video(
+      fx.window.document.getElementById('a')!,
+      'a.mp4',
+      () => reporter.started('a'),
+      () => reporter.stopped({ type: 1, typeId: 'a' }),
+    );
+    await flush();
+    fx.window.document.getElementById('a')!.click();
+    await flush();
+    vi.setSystemTime(T0 + 2_000);
+    fx.kiv.back();
+    fx.kiv.back();
+    const [request] = host.http.to('score/studyTimeScore');
+    expect(request.fields.time).toBe('2');
+    expect(fx.view.isVisible()).toBe(true);
+    end(request);
+    vi.advanceTimersByTime(wait);
+    await flush();
+    expect(fx.view.isVisible()).toBe(false);
+    expect(host.http.to('score/studyTimeScore')).toHaveLength(1);
+    expect(host.storage.json('_ajaxForce')).toHaveLength(wait ? 1 : 0);
   });
 });

@@ -42,10 +42,42 @@ export function playReporter(kiv: Pick<Kiv, 'studySession'>, options: PlayReport
   };
 }
 
+/** The longest the back key waits for a report before it leaves all the same. */
+export const LEAVE_WAIT_MS = 3000;
+
 /**
- * A view closed without the back key (swiped away, closed by another view) stops its players
- * without telling the screen; pausing them first reports a play in progress, as the back key does.
+ * Leaving reports a play in progress. The back key pauses the players, waits for the report to
+ * end (its reply takes it out of the replay queue, which a closed view could no longer do, so it
+ * would be sent twice) and then leaves as usual. A view closed without the back key (swiped away,
+ * closed by another view) stops its players without telling the screen: pausing them first
+ * reports the play all the same.
  */
-export function reportOnLeave(kiv: Pick<Kiv, 'runtime' | 'audioPauseAll'>): () => void {
-  return kiv.runtime.views.onClose('screen', () => kiv.audioPauseAll());
+export function reportOnLeave(
+  kiv: Pick<Kiv, 'runtime' | 'audioPauseAll' | 'setBackAction' | 'back'>,
+  latest: () => AjaxHandle | null,
+): void {
+  let leaving = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const leave = () => {
+    if (!leaving) return;
+    leaving = false;
+    clearTimeout(timer);
+    kiv.setBackAction(null);
+    kiv.back();
+    kiv.setBackAction(onBack);
+  };
+  function onBack(): void {
+    if (leaving) return;
+    kiv.audioPauseAll();
+    const report = latest();
+    leaving = true;
+    if (!report || report.ended) {
+      leave();
+      return;
+    }
+    timer = setTimeout(leave, LEAVE_WAIT_MS);
+    report.onEnd(leave);
+  }
+  kiv.setBackAction(onBack);
+  kiv.runtime.views.onClose('screen', () => kiv.audioPauseAll());
 }

@@ -10,7 +10,7 @@ export function useItemPlay(kiv: Kiv, item: Ref<StudyItem | null>, type: 1 | 2, 
   const url = shallowRef<string | null>(null);
   const report = shallowRef<AjaxHandle | null>(null);
   const reporter = playReporter(kiv, { reportErrors: true, sent: (h) => (report.value = h) });
-  reportOnLeave(kiv);
+  reportOnLeave(kiv, () => report.value);
 
   watch(
     item,

@@ -27,7 +27,7 @@ export function useStudyList(kiv: Kiv, kind: ListKind) {
   const downloaded = reactive(new Set<string>());
   const running = new Set<string>();
   const reporter = playReporter(kiv, { reportErrors: false, sent: (h) => (report.value = h) });
-  reportOnLeave(kiv);
+  reportOnLeave(kiv, () => report.value);
 
   function load(page: number, deliver: (reply: unknown) => void): AjaxHandle {
     return call(kiv, api.queryStudyList, { page, 'type|integer': filter }, deliver);
