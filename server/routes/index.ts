@@ -16,6 +16,7 @@ import { newsRoutes } from './news';
 import { noticeRoutes } from './notice';
 import { scoreRoutes } from './score';
 import { studyRoutes } from './study';
+import { studyItemRoutes } from './studyItems';
 import { userRoutes } from './user';
 import { activityRoutes } from './activity';
 import { duesRoutes } from './dues';
@@ -28,6 +29,7 @@ export const allRoutes: readonly RouteDef[] = [
   ...accountRoutes,
   ...applicationRoutes,
   ...studyRoutes,
+  ...studyItemRoutes,
   ...examRoutes,
   ...conferenceRoutes,
   ...conferenceSigninRoutes,
