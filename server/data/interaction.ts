@@ -4,6 +4,7 @@ import { ContentType } from '../../src/api/codes';
 import type { Db } from '../db';
 import { comments, reportReasons } from '../fixtures/interaction';
 import type { CommentFixture, ReportReasonFixture } from '../fixtures/interaction';
+import { courseStore } from './course';
 import { forumStore } from './forum';
 import { newsStore } from './news';
 import { defineStore } from './store';
@@ -60,6 +61,7 @@ export const targets: Partial<Record<ContentType, Lookup>> = {
   [ContentType.groupMessageFavourite]: groupMessageOrPledge,
   [ContentType.news]: article,
   [ContentType.comment]: comment,
+  [ContentType.courseInsight]: (db, id) => courseStore(db).insights.find((g) => g._id === id) ?? null,
 };
 
 /** A record's like state as detail records carry it. */
