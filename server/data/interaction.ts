@@ -5,6 +5,7 @@ import type { Db } from '../db';
 import { comments, reportReasons } from '../fixtures/interaction';
 import type { CommentFixture, ReportReasonFixture } from '../fixtures/interaction';
 import { studyItemComments } from '../fixtures/studyItems';
+import { courseStore } from './course';
 import { forumStore } from './forum';
 import { newsStore } from './news';
 import { ownItem } from './studyItems';
@@ -68,6 +69,7 @@ export const targets: Partial<Record<ContentType, Lookup>> = {
   [ContentType.comment]: comment,
   [ContentType.video]: (db, id) => ownItem(db, ContentType.video, id),
   [ContentType.audio]: (db, id) => ownItem(db, ContentType.audio, id),
+  [ContentType.courseInsight]: (db, id) => courseStore(db).insights.find((g) => g._id === id) ?? null,
 };
 
 /** A record's like state as detail records carry it. */

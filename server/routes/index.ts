@@ -5,6 +5,7 @@ import { applicationRoutes } from './application';
 import { conferenceRoutes } from './conference';
 import { conferenceLaunchRoutes } from './conferenceLaunch';
 import { conferenceSigninRoutes } from './conferenceSignin';
+import { courseRoutes } from './course';
 import { developRoutes } from './develop';
 import { examRoutes } from './exam';
 import { fileRoutes } from './file';
@@ -30,6 +31,7 @@ export const allRoutes: readonly RouteDef[] = [
   ...applicationRoutes,
   ...studyRoutes,
   ...studyItemRoutes,
+  ...courseRoutes,
   ...examRoutes,
   ...conferenceRoutes,
   ...conferenceSigninRoutes,
