@@ -4,6 +4,7 @@ import { ContentType } from '../../src/api/codes';
 import type { Db } from '../db';
 import { comments, reportReasons } from '../fixtures/interaction';
 import type { CommentFixture, ReportReasonFixture } from '../fixtures/interaction';
+import { messageComments } from '../fixtures/forum';
 import { studyItemComments } from '../fixtures/studyItems';
 import { courseStore } from './course';
 import { forumStore } from './forum';
@@ -37,7 +38,7 @@ export interface InteractionData {
 
 export const interactionStore = defineStore((): InteractionData =>
   structuredClone({
-    comments: [...comments, ...studyItemComments],
+    comments: [...comments, ...studyItemComments, ...messageComments],
     reasons: reportReasons,
     reports: [] as ReportRecord[],
   }),
