@@ -292,3 +292,17 @@ export function approvalKindOf(value: unknown): ApprovalKind | null {
   const code = codeValue(value);
   return approvalKinds.find((k) => k === code) ?? null;
 }
+
+// Work plans and the secretary mailbox.
+
+/** `vail` of a work task. */
+export const TaskState = { open: 0, done: 1, overdue: 2, doneLate: 3 } as const;
+export type TaskState = (typeof TaskState)[keyof typeof TaskState];
+
+/** The states each task list asks for. */
+export const openTaskStates: readonly TaskState[] = [TaskState.open, TaskState.overdue];
+export const doneTaskStates: readonly TaskState[] = [TaskState.done, TaskState.doneLate];
+
+/** `state` of a mailbox letter. */
+export const LetterState = { waiting: 0, answered: 1 } as const;
+export type LetterState = (typeof LetterState)[keyof typeof LetterState];
