@@ -28,7 +28,7 @@ export interface PickedAttendance {
   surplus: AttendanceEntry[];
 }
 
-/** The branch a branch picker hands back with `toNames`. */
+/** The branch a branch picker, or the group the group chooser, hands back with `toNames`. */
 export interface PickedBranch {
   id: string;
   name: string;
@@ -44,7 +44,7 @@ export interface ViewEvents {
   toBumen: PickedDepartment;
   /** The member pickers of the meeting and notice forms, and the attendance picker. */
   joinpeople: PickedPeople | PickedAttendance;
-  /** The notice form's branch picker. */
+  /** The notice form’s branch picker, the group chooser of the message forms. */
   toNames: PickedBranch;
 }
 
