@@ -180,6 +180,7 @@ describe('the course page', () => {
     expect(again).toContain(api.queryCollectionList.path);
     expect(again).toContain(api.queryPersonalIndex.path);
     expect(again).toContain(api.queryByPersonalBaesId.path);
+    expect(again).toContain(api.insightList.path);
     expect(host.http.to(findNowEx.path).at(-1)!.fields.couldAnswer).toBe('1');
     expect((w.find('.course-footer').element as HTMLElement).style.display).toBe('none');
     expect(rows()[0].find('.chapter-played').text()).toBe('已播57%');
