@@ -17,7 +17,12 @@ import { newsRoutes } from './news';
 import { noticeRoutes } from './notice';
 import { scoreRoutes } from './score';
 import { studyRoutes } from './study';
+import { studyItemRoutes } from './studyItems';
 import { userRoutes } from './user';
+import { activityRoutes } from './activity';
+import { duesRoutes } from './dues';
+import { workPlanRoutes } from './workPlan';
+import { mailboxRoutes } from './mailbox';
 
 /** Every path the demo server answers under `civora/r/`, one family per file. */
 export const allRoutes: readonly RouteDef[] = [
@@ -25,6 +30,7 @@ export const allRoutes: readonly RouteDef[] = [
   ...accountRoutes,
   ...applicationRoutes,
   ...studyRoutes,
+  ...studyItemRoutes,
   ...courseRoutes,
   ...examRoutes,
   ...conferenceRoutes,
@@ -40,4 +46,8 @@ export const allRoutes: readonly RouteDef[] = [
   ...scoreRoutes,
   ...mineRoutes,
   ...fileRoutes,
+  ...activityRoutes,
+  ...duesRoutes,
+  ...workPlanRoutes,
+  ...mailboxRoutes,
 ];
