@@ -4,7 +4,9 @@ import { ContentType } from '../../src/api/codes';
 import type { Db } from '../db';
 import { comments, reportReasons } from '../fixtures/interaction';
 import type { CommentFixture, ReportReasonFixture } from '../fixtures/interaction';
+import { messageComments } from '../fixtures/forum';
 import { studyItemComments } from '../fixtures/studyItems';
+import { courseStore } from './course';
 import { forumStore } from './forum';
 import { newsStore } from './news';
 import { ownItem } from './studyItems';
@@ -36,7 +38,7 @@ export interface InteractionData {
 
 export const interactionStore = defineStore((): InteractionData =>
   structuredClone({
-    comments: [...comments, ...studyItemComments],
+    comments: [...comments, ...studyItemComments, ...messageComments],
     reasons: reportReasons,
     reports: [] as ReportRecord[],
   }),
@@ -68,6 +70,7 @@ export const targets: Partial<Record<ContentType, Lookup>> = {
   [ContentType.comment]: comment,
   [ContentType.video]: (db, id) => ownItem(db, ContentType.video, id),
   [ContentType.audio]: (db, id) => ownItem(db, ContentType.audio, id),
+  [ContentType.courseInsight]: (db, id) => courseStore(db).insights.find((g) => g._id === id) ?? null,
 };
 
 /** A record's like state as detail records carry it. */

@@ -5,6 +5,7 @@ import { applicationRoutes } from './application';
 import { conferenceRoutes } from './conference';
 import { conferenceLaunchRoutes } from './conferenceLaunch';
 import { conferenceSigninRoutes } from './conferenceSignin';
+import { courseRoutes } from './course';
 import { developRoutes } from './develop';
 import { examRoutes } from './exam';
 import { fileRoutes } from './file';
@@ -18,6 +19,10 @@ import { scoreRoutes } from './score';
 import { studyRoutes } from './study';
 import { studyItemRoutes } from './studyItems';
 import { userRoutes } from './user';
+import { activityRoutes } from './activity';
+import { duesRoutes } from './dues';
+import { workPlanRoutes } from './workPlan';
+import { mailboxRoutes } from './mailbox';
 
 /** Every path the demo server answers under `civora/r/`, one family per file. */
 export const allRoutes: readonly RouteDef[] = [
@@ -26,6 +31,7 @@ export const allRoutes: readonly RouteDef[] = [
   ...applicationRoutes,
   ...studyRoutes,
   ...studyItemRoutes,
+  ...courseRoutes,
   ...examRoutes,
   ...conferenceRoutes,
   ...conferenceSigninRoutes,
@@ -40,4 +46,8 @@ export const allRoutes: readonly RouteDef[] = [
   ...scoreRoutes,
   ...mineRoutes,
   ...fileRoutes,
+  ...activityRoutes,
+  ...duesRoutes,
+  ...workPlanRoutes,
+  ...mailboxRoutes,
 ];
