@@ -5,6 +5,7 @@ import { applicationRoutes } from './application';
 import { conferenceRoutes } from './conference';
 import { conferenceLaunchRoutes } from './conferenceLaunch';
 import { conferenceSigninRoutes } from './conferenceSignin';
+import { courseRoutes } from './course';
 import { developRoutes } from './develop';
 import { examRoutes } from './exam';
 import { fileRoutes } from './file';
@@ -16,6 +17,7 @@ import { newsRoutes } from './news';
 import { noticeRoutes } from './notice';
 import { scoreRoutes } from './score';
 import { studyRoutes } from './study';
+import { studyItemRoutes } from './studyItems';
 import { userRoutes } from './user';
 import { activityRoutes } from './activity';
 import { duesRoutes } from './dues';
@@ -28,6 +30,8 @@ export const allRoutes: readonly RouteDef[] = [
   ...accountRoutes,
   ...applicationRoutes,
   ...studyRoutes,
+  ...studyItemRoutes,
+  ...courseRoutes,
   ...examRoutes,
   ...conferenceRoutes,
   ...conferenceSigninRoutes,

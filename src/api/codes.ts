@@ -59,6 +59,10 @@ export type FavorFilter = (typeof FavorFilter)[keyof typeof FavorFilter];
 export const ReportType = { news: 1, comment: 2, insight: 3, groupMessage: 4 } as const;
 export type ReportType = (typeof ReportType)[keyof typeof ReportType];
 
+/** Where the member stands with a group. */
+export const GroupJoinState = { none: 0, pending: 1, joined: 2 } as const;
+export type GroupJoinState = (typeof GroupJoinState)[keyof typeof GroupJoinState];
+
 /** The `type` of a push message and of a message-centre entry. */
 export const MessageType = {
   video: 1,
