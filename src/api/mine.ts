@@ -63,3 +63,17 @@ export const fpByUserId = endpoint<{ page: number; type: FavorFilter }, PagedRep
   'favor/fpByUserId',
   { noload: true },
 );
+
+// The profile editor, the contact list, own posts, a user's profile and the score history: our
+// design, in the server's `mine/` family.
+
+export interface SaveMaterialFields {
+  name: string;
+  /** 0 male, 1 female. */
+  gender: number;
+  /** Year, month and day joined by "-"; empty for none. */
+  birthday: string;
+}
+
+/** Saves the signed-in member's name, gender and birthday; `success` when done. */
+export const saveMaterial = endpoint<SaveMaterialFields, ReplyEnvelope>('mine/saveMaterial', {}, true);

@@ -74,6 +74,10 @@ export interface PersonBaseInfo {
   /** Birthplace. */
   nativePlace?: Place;
   address?: string;
+  /** Our design: the birthday as the date picker writes it (year, month and day joined by "-"). */
+  birthday?: string;
+  /** Our design: the date the member became a full party member, as display text. */
+  formalDate?: string;
 }
 
 /** A bare record (no envelope): the session user, refreshed. */

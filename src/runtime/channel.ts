@@ -156,11 +156,13 @@ export interface HostApp {
   closeSplash(): void;
   quit(): void;
   restart(): void;
+  appVersion(): string;
   resourceVersion(): string;
   install(path: string, done: () => void, failed: (code: number, message: string) => void): void;
   setBadge(n: number): void;
   dial(number: string): void;
   openURL(url: string): void;
+  openInApp(url: string, app: string, failed: () => void): void;
   notificationPermission(): NotificationPermission;
   requestNotificationPermission(done: (result: NotificationPermission) => void): void;
   openSystemSettings(): void;

@@ -17,7 +17,10 @@ export class FakeApp {
   /** What requestNotificationPermission answers. */
   permissionAnswer: NotificationPermission = 'authorized';
   clientId = 'fake-client-id';
+  appVersion = '3.8.0';
   resourceVersion = '3.8.0';
+  /** Package ids of the other apps installed on the device. */
+  installedApps: string[] = [];
   /** Installations asked for; each ends when the test says. */
   readonly installs: FakeInstall[] = [];
   private listeners: { view: FakeView; event: AppEventName; fn: () => void }[] = [];
@@ -68,6 +71,7 @@ export class FakeApp {
         this.quit = true;
       },
       restart: () => record('restart'),
+      appVersion: () => this.appVersion,
       resourceVersion: () => this.resourceVersion,
       install: (path, done, failed) => {
         record('install', path);
@@ -79,6 +83,10 @@ export class FakeApp {
       },
       dial: (n) => record('dial', n),
       openURL: (u) => record('openURL', u),
+      openInApp: (u, app, failed) => {
+        record('openInApp', u, app);
+        if (!this.installedApps.includes(app)) queueMicrotask(failed);
+      },
       notificationPermission: () => this.permission,
       requestNotificationPermission: (done) => {
         record('requestNotificationPermission');

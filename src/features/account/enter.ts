@@ -23,3 +23,10 @@ export function enterApp(kiv: Kiv): ViewHandle {
   closeSplashLater(kiv);
   return view;
 }
+
+/** Closes every view of the app but `keep` (with its children): what an ended session left open. */
+export function closeViewsBut(kiv: Kiv, keep: ViewHandle): void {
+  for (const view of kiv.runtime.views.all()) {
+    if (view.uid !== keep.uid && !view.parent()) view.close();
+  }
+}

@@ -26,6 +26,8 @@ export interface AppRuntime {
   quit(): void;
   /** Starts the app afresh. */
   restart(): void;
+  /** The version name of the installed app itself, such as "3.8.0" (its manifest's). */
+  appVersion(): string;
   /** The version name of the app's resources, such as "3.8.0"; an installed package changes it. */
   resourceVersion(): string;
   /**
@@ -41,6 +43,11 @@ export interface AppRuntime {
   dial(number: string): void;
   /** Opens an outside address in the system browser. */
   openURL(url: string): void;
+  /**
+   * Opens an address in the installed app with the package id `app` (a store app, for one);
+   * `failed` runs, on a later turn, when no such app is installed or it cannot take the address.
+   */
+  openInApp(url: string, app: string, failed: () => void): void;
   /** Whether the app may show notifications. */
   notificationPermission(): NotificationPermission;
   /** Asks the user for the notification permission. */

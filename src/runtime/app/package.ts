@@ -3,6 +3,8 @@
 
 /** The app's id, as packages name it. */
 export const APP_ID = 'civora';
+/** The version name of the app itself, as its manifest gives it; packages never change it. */
+export const BUILT_APP_VERSION = '3.8.0';
 /** The version name of the resources this build carries. */
 export const BUILT_RESOURCE_VERSION = '3.8.0';
 

@@ -12,6 +12,7 @@ export function webApp(host: HostApi, uid: number): AppRuntime {
     closeSplash: () => a.closeSplash(),
     quit: () => a.quit(),
     restart: () => a.restart(),
+    appVersion: () => String(a.appVersion()),
     resourceVersion: () => String(a.resourceVersion()),
     install: (path, done, failed) =>
       a.install(
@@ -22,6 +23,7 @@ export function webApp(host: HostApi, uid: number): AppRuntime {
     setBadge: (n) => a.setBadge(n),
     dial: (n) => a.dial(n),
     openURL: (u) => a.openURL(u),
+    openInApp: (u, app, failed) => a.openInApp(String(u), String(app), () => failed()),
     notificationPermission: () => a.notificationPermission(),
     requestNotificationPermission: (done) => a.requestNotificationPermission(done),
     openSystemSettings: () => a.openSystemSettings(),

@@ -1,5 +1,11 @@
 import type { AppEventName, NotificationPermission } from '../app/definitions';
-import { BUILT_RESOURCE_VERSION, checkPackage, PackageError, packageErrors } from '../app/package';
+import {
+  BUILT_APP_VERSION,
+  BUILT_RESOURCE_VERSION,
+  checkPackage,
+  PackageError,
+  packageErrors,
+} from '../app/package';
 import type { HostApp } from '../channel';
 import type { PrivateFiles } from '../downloader/files';
 import type { ConnectionType } from '../network/definitions';
@@ -21,6 +27,10 @@ export interface AppState {
   foreground: boolean;
   /** Versions of the update packages installed since the host page loaded. */
   installed: string[];
+  /** Package ids of the other apps on the device that addresses may be opened in. */
+  installedApps: string[];
+  /** Addresses opened in other apps, with the app's package id. */
+  openedInApps: { app: string; url: string }[];
 }
 
 /** Where the stand-in keeps the version of the installed resources. */
@@ -57,6 +67,8 @@ export class HostAppState implements HostApp {
     network: browserNetwork(),
     foreground: true,
     installed: [],
+    installedApps: [],
+    openedInApps: [],
   };
   private listeners: AppListener[] = [];
   private networkOverride: ConnectionType | null = null;
@@ -165,6 +177,10 @@ export class HostAppState implements HostApp {
     location.reload();
   }
 
+  appVersion(): string {
+    return BUILT_APP_VERSION;
+  }
+
   resourceVersion(): string {
     return localStorage.getItem(RESOURCE_VERSION_KEY) ?? BUILT_RESOURCE_VERSION;
   }
@@ -203,6 +219,11 @@ export class HostAppState implements HostApp {
     if (!/^https?:\/\//i.test(url)) return;
     this.state.opened.push(url);
     if (!navigator.webdriver) window.open(url, '_blank', 'noopener,noreferrer');
+  }
+
+  openInApp(url: string, app: string, failed: () => void): void {
+    if (this.state.installedApps.includes(app)) this.state.openedInApps.push({ app, url });
+    else setTimeout(() => failed(), 0);
   }
 
   notificationPermission(): NotificationPermission {

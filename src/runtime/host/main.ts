@@ -44,6 +44,8 @@ export interface RuntimeControls {
     answerShare(send: boolean): boolean;
     /** The last message handed to a share service, or null. */
     lastShare(): ShareMessage | null;
+    /** The package ids of the other apps installed on the device (none at the start). */
+    setInstalledApps(apps: string[]): void;
   };
   state(): Record<string, unknown>;
   views(): {
@@ -197,6 +199,7 @@ async function boot(): Promise<void> {
       failShare: (step) => share.failNext(step),
       answerShare: (send) => share.answer(send),
       lastShare: () => share.state().last,
+      setInstalledApps: (apps) => (app.state.installedApps = [...apps]),
     },
     state: () => ({
       ...app.state,
