@@ -1,5 +1,6 @@
 import type { Code, FavorFilter } from './codes';
 import { endpoint, type NoFields, type PagedReply, type ReplyEnvelope } from './endpoint';
+import type { GroupMessage } from './forum';
 
 /** One member in the member ranking. */
 export interface MemberScoreRow {
@@ -77,3 +78,96 @@ export interface SaveMaterialFields {
 
 /** Saves the signed-in member's name, gender and birthday; `success` when done. */
 export const saveMaterial = endpoint<SaveMaterialFields, ReplyEnvelope>('mine/saveMaterial', {}, true);
+
+/** One person of the contact list. */
+export interface Contact {
+  _id: string;
+  name: string;
+  /** Storage key of the picture; may be empty. */
+  avatar?: string | null;
+  /** The person's post; may be long. */
+  postName?: string | null;
+  bumenName?: string | null;
+  /** The capital letter the list files the person under; "#" for any other. */
+  initial: string;
+}
+
+export interface PersonListFields {
+  /** Part of a name, matched as it is typed; empty for everyone. */
+  search: string;
+}
+
+/** The contact list of the member's organisation, ordered by initial and name. */
+export const personList = endpoint<PersonListFields, ReplyEnvelope<Contact[]>>('mine/personList', {}, true);
+
+/** One of the member's own insights on a study item. */
+export interface OwnInsight {
+  _id: string;
+  userId: string;
+  userName: string;
+  avatar?: string | null;
+  /** The study category; missing for an insight without one. */
+  categoryName?: string | null;
+  content: string;
+  /** Complete picture addresses, with one preview address each. */
+  imageUrls?: string[] | null;
+  imagePreviewUrls?: string[] | null;
+  createTime: string;
+  zanTimes?: number | string | null;
+  commentTimes?: number | string | null;
+}
+
+/** The member's own insights, newest first. */
+export const myInsights = endpoint<{ page: number }, PagedReply<OwnInsight>>(
+  'mine/myInsights',
+  { noload: true },
+  true,
+);
+
+/** The member's own group messages, newest first. */
+export const myGroupMessages = endpoint<{ page: number }, PagedReply<GroupMessage>>(
+  'mine/myGroupMessages',
+  { noload: true },
+  true,
+);
+
+/** Deletes one of the member's own insights; `status` 1 when done. */
+export const deleteInsight = endpoint<{ insightId: string }, ReplyEnvelope>('mine/deleteInsight', {}, true);
+
+/** A user's profile as another member sees it. */
+export interface UserProfile {
+  _id: string;
+  name: string;
+  avatar?: string | null;
+  bumenName?: string | null;
+  /** Position in the member ranking, from 1; missing when unranked. */
+  ranking?: number | null;
+  /** Position of the user's branch in the branch ranking, from 1; missing for none. */
+  rankingBumen?: number | null;
+  /** The user's group messages, newest first. */
+  groupMessages: GroupMessage[];
+}
+
+/** A user's profile, rankings and posts. */
+export const userSelf = endpoint<{ userId: string }, ReplyEnvelope<UserProfile>>('mine/userSelf', {}, true);
+
+/** One entry of a member's score history. */
+export interface ScoreEntry {
+  title: string;
+  /** Points gained, as display text or number. */
+  score: number | string;
+  createTime: string;
+}
+
+export interface HistoryFields {
+  userId: string;
+  /** The category title the score screen shows. */
+  category: string;
+}
+
+/** A member's score entries of one category, newest first. */
+export const historyRecords = endpoint<HistoryFields, ReplyEnvelope<ScoreEntry[]>>(
+  'mine/historyRecords',
+  {},
+  true,
+);
