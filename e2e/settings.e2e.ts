@@ -117,6 +117,11 @@ describe('settings', () => {
     await material.click('.material-save');
     await expect.poll(() => material.textContent('.material-name')).toBe('新名字');
     await page.evaluate(() => window.runtime!.device.back());
+    await expect.poll(async () => (await views(page)).some((v) => v.id === 'material')).toBe(false);
+    // The tab draws the stored session on its next show: away to another tab and back.
+    const main = await viewFrame(page, 'main');
+    await main.click('[data-tab="manage/tab-webview-subpage-manage"]');
+    await main.click(`[data-tab="${TAB}"]`);
     await expect.poll(() => tab.textContent('.mine-name')).toBe('新名字');
     const token = JSON.parse(await signIn(RENAMED)).token.access_token as string;
     await post('mine/saveMaterial', { access_token: token, name: before ?? '', gender: '0', birthday: '' });
