@@ -5,6 +5,7 @@ import type { Db } from '../db';
 import { comments, reportReasons } from '../fixtures/interaction';
 import type { CommentFixture, ReportReasonFixture } from '../fixtures/interaction';
 import { forumStore } from './forum';
+import { gainedStore } from './gained';
 import { newsStore } from './news';
 import { defineStore } from './store';
 
@@ -50,6 +51,14 @@ function article(db: Db, id: string): Tally | null {
   return newsStore(db).articles.find((a) => a._id === id && a.source === 0) ?? null;
 }
 
+function studyInsight(db: Db, id: string): Tally | null {
+  return gainedStore(db).insights.find((g) => g._id === id) ?? null;
+}
+
+function courseInsight(db: Db, id: string): Tally | null {
+  return gainedStore(db).courseInsights.find((g) => g._id === id) ?? null;
+}
+
 function comment(db: Db, id: string): Tally | null {
   return interactionStore(db).comments.find((c) => c._id === id) ?? null;
 }
@@ -60,6 +69,8 @@ export const targets: Partial<Record<ContentType, Lookup>> = {
   [ContentType.groupMessageFavourite]: groupMessageOrPledge,
   [ContentType.news]: article,
   [ContentType.comment]: comment,
+  [ContentType.studyInsight]: studyInsight,
+  [ContentType.courseInsight]: courseInsight,
 };
 
 /** A record's like state as detail records carry it. */

@@ -9,6 +9,7 @@ import { developRoutes } from './develop';
 import { examRoutes } from './exam';
 import { fileRoutes } from './file';
 import { forumRoutes } from './forum';
+import { gainedRoutes } from './gained';
 import { interactionRoutes } from './interaction';
 import { manageRoutes } from './manage';
 import { mineRoutes } from './mine';
@@ -24,6 +25,7 @@ export const allRoutes: readonly RouteDef[] = [
   ...accountRoutes,
   ...applicationRoutes,
   ...studyRoutes,
+  ...gainedRoutes,
   ...examRoutes,
   ...conferenceRoutes,
   ...conferenceSigninRoutes,

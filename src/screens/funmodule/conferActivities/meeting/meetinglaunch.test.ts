@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { findTypes, upBasic } from '@/api/conference';
 import { FakeHost, type FakeRequest } from '../../../../../test/fakeRuntime';
-import { answer, mountScreen, settle } from '../../../../../test/screens';
+import { answer, mountScreen, pickPictures, settle } from '../../../../../test/screens';
 import Launch from './meetinglaunch.vue';
 
 // The editor is tested on its own; here a plain text box stands in for it.
@@ -66,15 +66,6 @@ async function tapPickerConfirm(): Promise<void> {
     '.van-popup:not([style*="display: none"]) .van-picker__confirm',
   );
   buttons[buttons.length - 1].click();
-  await settle();
-}
-
-async function pickPictures(fx: Awaited<ReturnType<typeof start>>, n: number): Promise<void> {
-  await fx.w.find('#imgList .picture-add').trigger('click');
-  fx.host.dialogs.lastActionSheet()!.answer(2);
-  fx.host.camera
-    .last()
-    .answer(...Array.from({ length: n }, (_, i) => ({ path: `_doc/p${i}.jpg`, bytes: 1000 })));
   await settle();
 }
 
