@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import * as api from '@/api/gained';
 import type { Insight } from '@/api/gained';
 import * as interaction from '@/api/interaction';
@@ -184,8 +184,11 @@ describe('the study insight alone', () => {
     const { w } = await open('study');
     await w.findAll('.insight-picture')[1].trigger('click');
     await settle();
-    const shown = body<HTMLImageElement>('.van-image-preview img');
-    expect(shown.map((i) => i.getAttribute('src'))).toEqual(['/p/b.jpg']);
+    // The preview's code loads with the first tap.
+    await vi.waitFor(() => {
+      const shown = body<HTMLImageElement>('.van-image-preview img');
+      expect(shown.map((i) => i.getAttribute('src'))).toEqual(['/p/b.jpg']);
+    });
     expect(body('.van-image-preview__index')[0]?.textContent?.trim()).toBe('1 / 1');
   });
 
