@@ -166,7 +166,7 @@ describe('course insights', () => {
     await course.click('#open');
     const detail = await viewFrame(page, 'gainedDetail');
     await displayed(page, 'gainedDetail');
-    await expect.poll(() => detail.textContent('.insight-content')).toBe('百年党史，初心如炬。');
+    await expect.poll(() => detail.textContent('.insight-content')).toBe('百年党史，常读常新');
     await remove(page, detail, 'gainedDetail');
     await expect.poll(() => course.textContent('#refreshes')).toBe('2');
     await page.close();

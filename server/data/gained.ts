@@ -1,25 +1,22 @@
-// Insights: study insights with their categories, and insights on courses. The records are built
-// here so that every route that lists them (the course page's list too) gives the same fields.
+// Study insights with their categories. Course insights live with the courses (`courseStore`);
+// both become the same `Insight` record here.
 import { ContentType } from '../../src/api/codes';
 import type { Insight, InsightRow } from '../../src/api/gained';
 import { departmentOf } from '../db';
 import type { Db, Member } from '../db';
-import { courseInsights, insightGroups, insights } from '../fixtures/gained';
-import type { CourseInsightFixture, InsightFixture } from '../fixtures/gained';
-import { interactionStore } from './interaction';
+import type { InsightFixture as CourseInsightFixture } from '../fixtures/course';
+import { insightGroups, insights } from '../fixtures/gained';
+import type { InsightFixture } from '../fixtures/gained';
+import { beijingTime } from '../time';
+import { interactionStore, type Tally } from './interaction';
 import { defineStore } from './store';
 
-export const gainedStore = defineStore(() =>
-  structuredClone({ groups: insightGroups, insights, courseInsights }),
-);
-
-type AnyInsight = InsightFixture | CourseInsightFixture;
+export const gainedStore = defineStore(() => structuredClone({ groups: insightGroups, insights }));
 
 /** The record of one insight as the member `me` sees it. */
-export function insightRecord(db: Db, me: Member, g: AnyInsight): Insight {
+export function insightRecord(db: Db, me: Member, g: InsightFixture): Insight {
   const author = db.members.find((m) => m._id === g.userId);
-  const groupId = 'groupId' in g ? g.groupId : '';
-  const group = groupId ? gainedStore(db).groups.find((x) => x._id === groupId) : undefined;
+  const group = g.groupId ? gainedStore(db).groups.find((x) => x._id === g.groupId) : undefined;
   return {
     _id: g._id,
     userId: g.userId,
@@ -38,15 +35,39 @@ export function insightRecord(db: Db, me: Member, g: AnyInsight): Insight {
 }
 
 /** A list row: the record and its counts, which follow the comments, likes and favourites. */
-export function insightRow(db: Db, me: Member, g: AnyInsight): InsightRow {
-  const code = 'baseId' in g ? ContentType.courseInsight : ContentType.studyInsight;
+export function insightRow(db: Db, me: Member, g: InsightFixture): InsightRow {
   const commentTimes = interactionStore(db).comments.filter(
-    (c) => c.type === code && c.typeId === g._id,
+    (c) => c.type === ContentType.studyInsight && c.typeId === g._id,
   ).length;
   return {
     ...insightRecord(db, me, g),
-    ...('groupId' in g && g.groupId ? { groupId: g.groupId } : {}),
+    ...(g.groupId ? { groupId: g.groupId } : {}),
     favorTimes: g.otherFavors + g.favorBy.length,
     commentTimes,
   };
+}
+
+const MINUTE = 60_000;
+
+/** A course insight as its detail screen reads it; its pictures are their own previews. */
+export function courseInsightRecord(db: Db, me: Member, g: CourseInsightFixture & Partial<Tally>): Insight {
+  return {
+    _id: g._id,
+    userId: g.memberId,
+    userName: g.userName,
+    avatar: g.avatar,
+    bumenName: g.bumenName,
+    content: g.content,
+    imageUrls: [...g.imageUrls],
+    imagePreviewUrls: [...g.imageUrls],
+    zanTimes: g.otherZans + g.zanBy.length,
+    zaned: g.zanBy.includes(me._id),
+    favored: !!g.favorBy?.includes(me._id),
+    createTime: beijingTime(db.startedAt - g.ago * MINUTE),
+  };
+}
+
+/** How long before the server's start a course insight posted at `at` was, as the course fixtures count. */
+export function minutesBeforeStart(db: Db, at: number): number {
+  return (db.startedAt - at) / MINUTE;
 }

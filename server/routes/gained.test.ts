@@ -117,22 +117,31 @@ describe('study insights', () => {
 });
 
 describe('course insights', () => {
-  it('publishes on an existing course, shows and deletes for the author only', async () => {
+  it('publishes on an existing course, first in its list; shows and deletes for the author only', async () => {
     const { post } = await server();
-    expect(
-      (await post(ME, 'app/bsaegained/add', { baseId: 'nope', content: 'x', imges: '' })).body.success,
-    ).toBe(false);
-    expect(
-      (await post(ME, 'app/bsaegained/add', { baseId: 'kc02', content: '', imges: '' })).body.success,
-    ).toBe(false);
-    expect(
-      (await post(ME, 'app/bsaegained/add', { baseId: 'kc02', content: '好课', imges: '' })).body.success,
-    ).toBe(true);
-    const detail = (await post(ME, 'app/bsaegained/detail', { basegainedId: 'bg02' }))
+    const add = (baseId: string, content: string) =>
+      post(ME, 'app/bsaegained/add', { baseId, content, imges: '' }).then((r) => r.body.success);
+    expect([await add('nope', 'x'), await add('kc02', ' '), await add('kc02', '好课')]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    const list = (await post(ME, 'app/bsaegained/list', { baseId: 'kc02', page: 1 }))
+      .body as unknown as PagedReply<Insight>;
+    expect(list.data[0]).toMatchObject({ userName: '张明远', content: '好课' });
+
+    const detail = (await post(ME, 'app/bsaegained/detail', { basegainedId: 'gi90' }))
       .body as unknown as Insight;
-    expect(detail).toMatchObject({ _id: 'bg02', userId: 'm01', content: expect.any(String) });
-    expect((await post(OTHER, 'app/bsaegained/delMessage', { gainedId: 'bg02' })).body.success).toBe(false);
-    expect((await post(ME, 'app/bsaegained/delMessage', { gainedId: 'bg02' })).body).toEqual({ status: 1 });
-    expect((await post(ME, 'zan/addZan', { type: 91, typeId: 'bg01' })).body).toBe(7);
+    expect(detail).toMatchObject({
+      _id: 'gi90',
+      userId: 'm01',
+      content: '理论学习要常学常新。',
+      zanTimes: 1,
+    });
+    expect((await post(OTHER, 'app/bsaegained/delMessage', { gainedId: 'gi90' })).body.success).toBe(false);
+    expect((await post(ME, 'app/bsaegained/delMessage', { gainedId: 'gi90' })).body).toEqual({ status: 1 });
+    expect((await post(ME, 'app/bsaegained/detail', { basegainedId: 'gi90' })).body.message).toBe(
+      '该心得不存在或已删除',
+    );
   });
 });

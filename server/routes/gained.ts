@@ -1,9 +1,16 @@
 import * as api from '../../src/api/gained';
 import { beijingTime } from '../time';
-import { gainedStore, insightRecord, insightRow } from '../data/gained';
+import {
+  courseInsightRecord,
+  gainedStore,
+  insightRecord,
+  insightRow,
+  minutesBeforeStart,
+} from '../data/gained';
+import { courseStore } from '../data/course';
 import { studyStore } from '../data/study';
 import { ownKeys } from '../data/uploads';
-import type { Db, Member } from '../db';
+import { departmentOf, type Db, type Member } from '../db';
 import type { InsightPicture } from '../fixtures/gained';
 import {
   BadRequest,
@@ -40,10 +47,10 @@ function parts<F extends { content: string; imges: string }>(
 }
 
 /** Removes one's own insight from `list`: `status` 1, or a message for any other. */
-function remove<T extends { _id: string; userId: string }>(list: T[], id: string, member: Member) {
+function remove<T extends { _id: string }>(list: T[], id: string, member: Member, author: (g: T) => string) {
   const i = list.findIndex((g) => g._id === id);
   if (i < 0) return fail(GONE);
-  if (list[i].userId !== member._id) return fail(NOT_OWN);
+  if (author(list[i]) !== member._id) return fail(NOT_OWN);
   list.splice(i, 1);
   return { status: 1 };
 }
@@ -57,16 +64,16 @@ export const gainedRoutes: RouteDef[] = [
   }),
 
   route(api.gainedDelMessage, ({ fields, db, member }) =>
-    remove(gainedStore(db).insights, text(fields, 'gainedId'), member),
+    remove(gainedStore(db).insights, text(fields, 'gainedId'), member, (g) => g.userId),
   ),
 
   route(api.courseGainedDetail, ({ fields, db, member }) => {
-    const g = gainedStore(db).courseInsights.find((x) => x._id === text(fields, 'basegainedId'));
-    return g ? insightRecord(db, member, g) : fail(GONE);
+    const g = courseStore(db).insights.find((x) => x._id === text(fields, 'basegainedId'));
+    return g ? courseInsightRecord(db, member, g) : fail(GONE);
   }),
 
   route(api.courseGainedDelMessage, ({ fields, db, member }) =>
-    remove(gainedStore(db).courseInsights, text(fields, 'gainedId'), member),
+    remove(courseStore(db).insights, text(fields, 'gainedId'), member, (g) => g.memberId),
   ),
 
   route(api.gainedFindPage, ({ fields, db, member }) => {
@@ -101,14 +108,21 @@ export const gainedRoutes: RouteDef[] = [
     if (!studyStore(db).courses.some((c) => c._id === baseId)) return fail('该课程不存在');
     const given = parts(db, member, fields);
     if ('success' in given) return given;
-    const list = gainedStore(db).courseInsights;
+    const list = courseStore(db).insights;
     list.unshift({
       _id: `bg${now()}${list.length}`,
-      baseId,
-      userId: member._id,
-      ...given,
-      createTime: beijingTime(now()),
-      ...structuredClone(tally),
+      courseId: baseId,
+      memberId: member._id,
+      userName: member.name,
+      avatar: member.avatar,
+      bumenName: departmentOf(db, member)?.name ?? '',
+      content: given.content,
+      // The course list shows the pictures themselves.
+      imageUrls: given.pictures.map((p) => p.preview),
+      ago: minutesBeforeStart(db, now()),
+      otherZans: 0,
+      zanBy: [],
+      commentTimes: 0,
     });
     return ok();
   }),
