@@ -14,6 +14,7 @@ import { manageRoutes } from './manage';
 import { mineRoutes } from './mine';
 import { newsRoutes } from './news';
 import { noticeRoutes } from './notice';
+import { partyCheckRoutes } from './partyCheck';
 import { scoreRoutes } from './score';
 import { studyRoutes } from './study';
 import { userRoutes } from './user';
@@ -38,4 +39,5 @@ export const allRoutes: readonly RouteDef[] = [
   ...scoreRoutes,
   ...mineRoutes,
   ...fileRoutes,
+  ...partyCheckRoutes,
 ];
