@@ -59,5 +59,9 @@ it('the scoring menu shows both rows unasked', async () => {
   const fx = await start(CheckExam, 'manage/partyorganizationCheck/checkExam');
   expect(fx.host.http.requests).toHaveLength(0);
   expect(shown(fx)).toEqual(['党组织考核评分', '党员考核考核评分']);
-  expect(await tap(fx, 1)).toEqual(['manage/partyorganizationCheck/checkingState', 'checkingState', { type: 2 }]);
+  expect(await tap(fx, 1)).toEqual([
+    'manage/partyorganizationCheck/checkingState',
+    'checkingState',
+    { type: 2 },
+  ]);
 });
