@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { PagedReply } from '../../src/api/endpoint';
 import type {
   CheckRow,
   FillRow,
@@ -26,7 +25,7 @@ afterAll(() => server.app.close());
 describe('the lists', () => {
   it('give each member the assessments of their own unit by filling state', async () => {
     const fill = async (phone: string, type: string, state: string) =>
-      ids((await post<PagedReply<FillRow>>(phone, 'fillPage', { type, state, page: '1' })).data);
+      ids((await post<FillRow[]>(phone, 'fillPage', { type, state, page: '1' })).data);
     expect(await fill(SECRETARY, '1', '-1')).toEqual(['pc1']);
     expect(await fill(SECRETARY, '1', '1')).toEqual(['pc2']);
     expect(await fill(SECRETARY, '1', '0')).toEqual(['pc3']);
@@ -37,7 +36,7 @@ describe('the lists', () => {
   });
 
   it('give the assessor the assessments by period, with counts, and their units by state', async () => {
-    const doing = await post<PagedReply<CheckRow>>(SECRETARY, 'checkPage', {
+    const doing = await post<CheckRow[]>(SECRETARY, 'checkPage', {
       type: '1',
       state: '0',
       page: '1',
@@ -46,10 +45,7 @@ describe('the lists', () => {
       ['pc1', 4, 1, 0],
     ]);
     const units = async (state: string) =>
-      ids(
-        (await post<PagedReply<UnitRow>>(SECRETARY, 'unitPage', { assessmentId: 'pc1', state, page: '1' }))
-          .data,
-      );
+      ids((await post<UnitRow[]>(SECRETARY, 'unitPage', { assessmentId: 'pc1', state, page: '1' })).data);
     expect(await units('')).toEqual(['d11', 'd12', 'd21', 'd31']);
     expect(await units('0')).toEqual(['d12']);
     expect(await units('-1')).toEqual(['d11', 'd21', 'd31']);
@@ -59,7 +55,7 @@ describe('the lists', () => {
   });
 
   it('rank the units by assessment score', async () => {
-    const ranked = await post<PagedReply<UnitResultRow>>(MEMBER, 'unitResultPage', {
+    const ranked = await post<UnitResultRow[]>(MEMBER, 'unitResultPage', {
       assessmentId: 'pc5',
       name: '',
       page: '1',
