@@ -11,6 +11,7 @@ import { fileRoutes } from './file';
 import { forumRoutes } from './forum';
 import { interactionRoutes } from './interaction';
 import { manageRoutes } from './manage';
+import { mapRoutes } from './maps';
 import { mineRoutes } from './mine';
 import { newsRoutes } from './news';
 import { noticeRoutes } from './notice';
@@ -40,4 +41,5 @@ export const allRoutes: readonly RouteDef[] = [
   ...mineRoutes,
   ...fileRoutes,
   ...partyCheckRoutes,
+  ...mapRoutes,
 ];
