@@ -340,8 +340,9 @@ try {
     await p.context().close();
   }
 
-  // Bytes of one view: the screen page's entry with its static imports, and the screen's chunk.
-  type Chunk = { file: string; imports?: string[]; css?: string[] };
+  // Bytes of one view: the screen page's entry with its static imports, its screen group's map and
+  // the screen's chunk.
+  type Chunk = { file: string; imports?: string[]; dynamicImports?: string[]; css?: string[] };
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
     string,
     Chunk
@@ -356,6 +357,9 @@ try {
       for (const i of c.imports ?? []) walk(i);
     };
     walk('screen.html');
+    // The map of the screen's group, which the page loads before the screen.
+    for (const [k, c] of Object.entries(manifest))
+      if (k.startsWith('src/screenMaps/') && c.dynamicImports?.includes(key)) files.add(c.file);
     walk(key);
     let js = 0;
     let css = 0;

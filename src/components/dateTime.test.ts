@@ -4,8 +4,11 @@ import {
   dateTimeColumns,
   formatDate,
   formatDateTime,
+  formatMonth,
+  monthColumns,
   parseDate,
   parseDateTime,
+  parseMonth,
   type DateTimeParts,
 } from './dateTime';
 
@@ -118,5 +121,26 @@ describe('the date picker’s columns', () => {
     expect(d && [d.getFullYear(), d.getMonth() + 1, d.getDate()]).toEqual(parts);
     if (parts)
       expect(formatDate(parts as [number, number, number])).toBe(text.length === 10 ? text : '2025-03-04');
+  });
+});
+
+describe('the month picker', () => {
+  it('writes and reads "YYYY-MM"', () => {
+    expect(formatMonth([1821, 3])).toBe('1821-03');
+    expect(parseMonth('2020-11')).toEqual(new Date(2020, 10, 1));
+    expect(parseMonth('2020-13')).toBeNull();
+    expect(parseMonth('2020-11-02')).toBeNull();
+    expect(parseMonth('')).toBeNull();
+  });
+
+  it('offers the months of the year inside the bounds only', () => {
+    const { columns, values } = monthColumns([1800, 1], [1821, 1], [2026, 12]);
+    expect(values).toEqual([1821, 1]);
+    expect(columns).toHaveLength(2);
+    expect([columns[0][0].value, columns[0].at(-1)!.value]).toEqual([1821, 2026]);
+    expect(columns[1].map((o) => o.text)).toHaveLength(12);
+    const late = monthColumns([2026, 5], [1821, 1], [2026, 3]);
+    expect(late.values).toEqual([2026, 3]);
+    expect(late.columns[1].map((o) => o.value)).toEqual([1, 2, 3]);
   });
 });

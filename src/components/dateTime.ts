@@ -105,3 +105,31 @@ export function dateColumns(
   const { columns, values } = dateTimeColumns([...chosen, 0, 0], [...min, 0, 0], [...max, 0, 0]);
   return { columns: columns.slice(0, 3), values: values.slice(0, 3) as DateParts };
 }
+
+/** The first year of the date and month pickers of the record forms: births and joinings of long ago. */
+export const FIRST_PICKER_YEAR = 1821;
+
+/** Year and month (1-12). */
+export type MonthParts = [number, number];
+
+export function formatMonth([y, mo]: MonthParts): string {
+  return `${y}-${pad(mo)}`;
+}
+
+/** A month picker's text ("YYYY-MM") read as local midnight of the month's first day. */
+export function parseMonth(text: string): Date | null {
+  const m = /^\s*(\d{4})-(\d{1,2})\s*$/.exec(text);
+  if (!m) return null;
+  const [y, mo] = m.slice(1).map(Number);
+  return mo >= 1 && mo <= 12 ? new Date(y, mo - 1, 1) : null;
+}
+
+/** The month picker's columns: the date picker's first two, on the same bounds. */
+export function monthColumns(
+  chosen: MonthParts,
+  min: MonthParts,
+  max: MonthParts,
+): { columns: PickerOption[][]; values: MonthParts } {
+  const { columns, values } = dateTimeColumns([...chosen, 1, 0, 0], [...min, 1, 0, 0], [...max, 1, 0, 0]);
+  return { columns: columns.slice(0, 2), values: values.slice(0, 2) as MonthParts };
+}
