@@ -16,6 +16,7 @@ import { mineRoutes } from './mine';
 import { newsRoutes } from './news';
 import { noticeRoutes } from './notice';
 import { partyCheckRoutes } from './partyCheck';
+import { publicSecurityRoutes } from './publicSecurity';
 import { scoreRoutes } from './score';
 import { studyRoutes } from './study';
 import { userRoutes } from './user';
@@ -42,4 +43,5 @@ export const allRoutes: readonly RouteDef[] = [
   ...fileRoutes,
   ...partyCheckRoutes,
   ...mapRoutes,
+  ...publicSecurityRoutes,
 ];

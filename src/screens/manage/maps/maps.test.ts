@@ -5,6 +5,7 @@ import { answer, mountScreen, settle } from '../../../../test/screens';
 import MapList from './map.vue';
 import MapSt from './mapSt.vue';
 import New2 from './new2.vue';
+import NewMap from './newMap.vue';
 
 describe('the list of maps', () => {
   it('shows each name as typed and opens the map under mapSt', async () => {
@@ -108,4 +109,11 @@ it('the copy page copies its text', async () => {
   await settle();
   expect(host.clipboard.copied).toEqual([w.find('.copy-text').text()]);
   expect(host.dialogs.toastTexts()).toEqual(['复制成功']);
+});
+
+it('the map statistics page draws once and does nothing', async () => {
+  const host = new FakeHost();
+  const { w } = await mountScreen(NewMap, { host, screen: 'manage/maps/newMap' });
+  expect(w.find('.van-nav-bar__title').text()).toBe('党建地图统计');
+  expect(host.http.requests).toHaveLength(0);
 });
