@@ -233,8 +233,13 @@ try {
     return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1024 / 1024;
   };
   await shell.waitForTimeout(1000);
-  const heapBefore = await heap();
+  const heapShell = await heap();
+  // The first views of a screen leave its compiled code behind, for every later one; what a view
+  // keeps once closed shows against the heap after those.
   const notice = SCREENS[3];
+  for (let i = 0; i < 5; i++) await openOnce(shell, notice.screen, notice.extras, notice.drawn);
+  await shell.waitForTimeout(1000);
+  const heapBefore = await heap();
   for (let i = 0; i < 50; i++) await openOnce(shell, notice.screen, notice.extras, notice.drawn);
   await shell.waitForTimeout(1000);
   const heapAfter = await heap();
@@ -394,9 +399,10 @@ try {
     'Memory, JS heap of the host page and its views after garbage collection (MB)',
     ['case', 'heap'],
     [
-      ['the shell with its five tabs', heapBefore.toFixed(1)],
-      ['after opening and closing 50 views', heapAfter.toFixed(1)],
-      ['change', `${(((heapAfter - heapBefore) / heapBefore) * 100).toFixed(1)} %`],
+      ['the shell with its five tabs', heapShell.toFixed(1)],
+      ['after opening and closing 5 views (the notice detail)', heapBefore.toFixed(1)],
+      ['after 50 more', heapAfter.toFixed(1)],
+      ['change over the 50', `${(((heapAfter - heapBefore) / heapBefore) * 100).toFixed(1)} %`],
       ['frames left (shell, tabs, spare)', String(framesLeft)],
     ],
   );
