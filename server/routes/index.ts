@@ -13,9 +13,12 @@ import { forumRoutes } from './forum';
 import { gainedRoutes } from './gained';
 import { interactionRoutes } from './interaction';
 import { manageRoutes } from './manage';
+import { mapRoutes } from './maps';
 import { mineRoutes } from './mine';
 import { newsRoutes } from './news';
 import { noticeRoutes } from './notice';
+import { partyCheckRoutes } from './partyCheck';
+import { publicSecurityRoutes } from './publicSecurity';
 import { scoreRoutes } from './score';
 import { studyRoutes } from './study';
 import { studyItemRoutes } from './studyItems';
@@ -48,6 +51,9 @@ export const allRoutes: readonly RouteDef[] = [
   ...scoreRoutes,
   ...mineRoutes,
   ...fileRoutes,
+  ...partyCheckRoutes,
+  ...mapRoutes,
+  ...publicSecurityRoutes,
   ...activityRoutes,
   ...duesRoutes,
   ...workPlanRoutes,
