@@ -14,6 +14,7 @@ import { manageRoutes } from './manage';
 import { mineRoutes } from './mine';
 import { newsRoutes } from './news';
 import { noticeRoutes } from './notice';
+import { recruitRoutes } from './recruit';
 import { scoreRoutes } from './score';
 import { studyRoutes } from './study';
 import { userRoutes } from './user';
@@ -31,6 +32,7 @@ export const allRoutes: readonly RouteDef[] = [
   ...affairRoutes,
   ...manageRoutes,
   ...developRoutes,
+  ...recruitRoutes,
   ...noticeRoutes,
   ...newsRoutes,
   ...forumRoutes,
