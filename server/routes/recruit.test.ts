@@ -68,27 +68,27 @@ describe('the development menu and new records', () => {
       success: false,
     });
     expect((await server.post(BRANCH_OFFICER, 'recruit/subRecru', NEW)).body).toEqual({ success: true });
-    const page = await server.post<PagedReply<PersonEntry>>(BRANCH_OFFICER, 'recruit/pageByStage', {
+    const page = await server.post<PersonEntry[]>(BRANCH_OFFICER, 'recruit/pageByStage', {
       type: '1',
       page: '1',
       'regex:applyUserName': '马',
     });
-    expect(page.body.data.map((p) => [p.applyUserName, p.formtEntialDate])).toEqual([
-      ['马丽', '2024-01-02'],
-    ]);
+    expect(
+      (page.body as unknown as PagedReply<PersonEntry>).data.map((p) => [p.applyUserName, p.formtEntialDate]),
+    ).toEqual([['马丽', '2024-01-02']]);
   });
 });
 
 describe('the application to join', () => {
   it('makes an applicant record, moves the functions off 0, and takes the resume once complete', async () => {
     const { post } = server;
-    expect((await post<{ type: number }>(APPLICANT, 'user/myfunction')).body.type).toBe(0);
+    expect(((await post(APPLICANT, 'user/myfunction')).body as unknown as { type: number }).type).toBe(0);
     expect((await post(APPLICANT, 'recruit/applyJoin', APPLICATION)).body).toMatchObject({ success: true });
     expect((await post(APPLICANT, 'recruit/applyJoin', APPLICATION)).body).toEqual({
       success: false,
       message: '您已提交过入党申请',
     });
-    expect((await post<{ type: number }>(APPLICANT, 'user/myfunction')).body.type).toBe(1);
+    expect(((await post(APPLICANT, 'user/myfunction')).body as unknown as { type: number }).type).toBe(1);
     const own = (await post<OwnRecord>(APPLICANT, 'recruit/myRecord')).body.data;
     expect(own).toMatchObject({ type: 5, applyUserName: '王浩然', isResume: 0, phone: APPLICANT, gender: 0 });
 
