@@ -207,12 +207,20 @@ export const recruitRoutes: RouteDef[] = [
   route(api.myRecord, ({ db, member, now }) => {
     const r = ownRecord(db, member, now);
     if (!r) return ok(null);
+    const writtenOn = (stKey: string) => {
+      const last = developStore(db, now)
+        .paperwork.filter((p) => p.recrutId === r._id && p.type === 0 && p.stKey === stKey)
+        .sort((a, b) => b.createdAt - a.createdAt)[0];
+      return last ? dayText(last.createdAt) : '';
+    };
     return ok({
       ...asReply(db, r),
       type: r.stage,
       gender: member.base.gender,
       phone: member.phone,
       volunteerBook: r.userOper.yzs === 'Y' ? 'Y' : '',
+      volunteerBookDate: writtenOn('yzs'),
+      formalDate: writtenOn('XXNEW'),
     });
   }),
 

@@ -141,6 +141,9 @@ export interface OwnRecord extends RecruitRecord {
   phone?: string;
   /** "Y" once the volunteer book is written (`yzs`). */
   volunteerBook?: string;
+  /** The days the volunteer book and the application for full membership were written; empty until then. */
+  volunteerBookDate?: string;
+  formalDate?: string;
 }
 
 export const myRecord = endpoint<NoFields, ReplyEnvelope<OwnRecord | null>>('recruit/myRecord', {}, true);

@@ -77,8 +77,14 @@ describe('the own history', () => {
       },
     });
     expect(object[5].open).toEqual({ url: 'joinPart_yzs', extras: { _id: 'rc06', stKey: 'yzs' } });
-    const written = historySections(record({ volunteerBook: 'Y' }), { url: 'x' })[2].rows[5];
-    expect([written.value, written.open?.url]).toEqual(['已提交', 'joinPart_yzsList']);
+    const written = historySections(record({ volunteerBook: 'Y', volunteerBookDate: '2025-03-01' }), {
+      url: 'x',
+    })[2].rows[5];
+    expect([written.value, written.red, written.open?.url]).toEqual([
+      '2025-03-01 已提交',
+      false,
+      'joinPart_yzsList',
+    ]);
     expect(sections[1].rows[3].value).toBe('累计 12 学时');
   });
 

@@ -118,7 +118,7 @@ export function historySections(r: OwnRecord, resumeOpen: Opening): HistorySecti
       },
       {
         text: '填写并提交入党志愿书',
-        value: book ? '已提交' : '未提交',
+        value: book ? `${shown(r.volunteerBookDate)} 已提交`.trim() : '未提交',
         red: !book,
         open: { url: book ? 'joinPart_yzsList' : 'joinPart_yzs', extras: { _id: r._id, stKey: 'yzs' } },
       },
@@ -128,7 +128,7 @@ export function historySections(r: OwnRecord, resumeOpen: Opening): HistorySecti
       thoughts(3),
       {
         text: '转正申请书',
-        value: formal ? '已提交' : '未提交',
+        value: formal ? `${shown(r.formalDate)} 已提交`.trim() : '未提交',
         red: !formal,
         open: {
           url: formal ? 'transferFormalShulist' : 'transferFormalShu',
