@@ -71,12 +71,42 @@ function kitIconFontFile(): Plugin {
   };
 }
 
+// The code every view needs: Vue, the kit's base and the parts nearly every screen draws. The
+// rest of the kit goes with the screens that use it, so one view does not carry all of it.
+const kitCore = [
+  'utils',
+  'composables',
+  'locale',
+  'config-provider',
+  'icon',
+  'badge',
+  'loading',
+  'nav-bar',
+  'button',
+  'toast',
+  'popup',
+  'overlay',
+  'dialog',
+  'action-bar',
+  'action-bar-button',
+  'cell',
+  'cell-group',
+  'field',
+  'list',
+  'pull-refresh',
+  'lazyload',
+];
+const vendorCode = new RegExp(
+  String.raw`node_modules[\/](vue|@vue[\/][^\/]+|@vant[\/]use|vant[\/]es[\/](${kitCore.join('|')}))[\/]`,
+);
+
 // Mode "e2e" also builds the small test-only screens under e2e/screens into dist-e2e.
 export default defineConfig(({ mode }) => ({
   plugins: [vue(), kitStylesOnDemand(), kitIconFontFile()],
   base: './',
   resolve: { alias: { '@': resolve(root, 'src') } },
-  define: { __E2E__: JSON.stringify(mode === 'e2e') },
+  // No screen uses the options API; leaving it out keeps its code out of every view.
+  define: { __E2E__: JSON.stringify(mode === 'e2e'), __VUE_OPTIONS_API__: 'false' },
   build: {
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     emptyOutDir: true,
@@ -91,7 +121,7 @@ export default defineConfig(({ mode }) => ({
           groups: [
             {
               name: 'vendor',
-              test: /node_modules[\\/](vue|@vue|vant|@vant)[\\/](?!.*[\\/]style[\\/])(?!.*\.css$)/,
+              test: (id: string) => vendorCode.test(id) && !/[\\/]style[\\/]|\.css$/.test(id),
             },
           ],
         },

@@ -1,6 +1,18 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { displayed, openApp, launch, recorded, signIn, viewFrame, views } from './support';
+import type { Frame, Page } from 'playwright-core';
+import {
+  displayed,
+  openApp,
+  launch,
+  recorded,
+  requestsDone,
+  runtimeState,
+  signIn,
+  tokenOf,
+  viewFrame,
+  views,
+} from './support';
 
 const TAB = 'forum/tab-webview-subpage-forum';
 
@@ -67,7 +79,7 @@ describe('the interaction tab', () => {
       el.scrollTop = el.scrollHeight;
       el.dispatchEvent(new Event('scroll'));
     });
-    await expect.poll(() => rows.count()).toBe(14);
+    await expect.poll(() => rows.count()).toBe(18);
     const pages = (await recorded('group/messageList'))
       .filter((r) => r.fields.access_token === token)
       .map((r) => r.fields.page);
@@ -90,6 +102,137 @@ describe('the interaction tab', () => {
     const state = (await page.evaluate(() => window.runtime!.state())) as { quit: boolean; toasts: string[] };
     expect(state.toasts).toContain('再按一次退出应用');
     expect(state.quit).toBe(true);
+    await page.close();
+  });
+});
+
+// The journeys below change the stream and the groups: they run one after another in this file,
+// after the stream's own journey above has counted it.
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function openTab(): Promise<{ page: Page; tab: Frame; token: string }> {
+  const session = await signIn('13800000001');
+  const { page } = await openApp(browser, { query: `launch=${TAB}`, storage: { _currentUser: session } });
+  const tab = await viewFrame(page, TAB);
+  await tab.waitForSelector('.message-row');
+  return { page, tab, token: tokenOf(session) };
+}
+
+const mine = async (token: string, path: string) =>
+  (await recorded(path)).filter((r) => r.fields.access_token === token).map((r) => r.fields);
+const gone = async (page: Page, id: string) =>
+  expect.poll(async () => (await views(page)).some((v) => v.id === id)).toBe(false);
+
+async function report(page: Page): Promise<void> {
+  const form = await viewFrame(page, 'report');
+  await displayed(page, 'report');
+  await form.locator('.report-row', { hasText: '不实信息' }).click();
+  await form.click('.report-submit');
+  await form.click('.van-dialog__confirm');
+  await gone(page, 'report');
+}
+
+describe('a group message and the groups', () => {
+  it('opens a message by its text, comments on it, reports a comment, then the message', async () => {
+    const { page, tab, token } = await openTab();
+    await tab.locator('.message-row[data-id="gm01"] .message-content').click();
+    const detail = await viewFrame(page, 'messageDetail');
+    await displayed(page, 'messageDetail');
+    await expect.poll(() => detail.textContent('.message-content')).toContain('革命历史纪念馆');
+    await expect.poll(() => detail.locator('.comment-row').count()).toBe(4);
+    expect(await detail.textContent('.iw-total')).toBe('(4)');
+
+    await detail.click('.iw-input input');
+    await detail.fill('.iw-input input', '参观很受教育');
+    await detail.click('.iw-send');
+    await expect.poll(() => detail.locator('.comment-row').first().textContent()).toContain('参观很受教育');
+    expect(await detail.textContent('.iw-total')).toBe('(5)');
+
+    // A comment of another member: reported, the message reloads in place.
+    const loads = (await mine(token, 'group/messageDetail')).length;
+    await detail.locator('.comment-row', { hasText: '纪念馆的讲解' }).locator('.comment-content').click();
+    await detail.locator('.van-action-sheet__item', { hasText: '举报' }).click();
+    await report(page);
+    await expect.poll(async () => (await mine(token, 'group/messageDetail')).length).toBe(loads + 1);
+    expect((await mine(token, 'report/upsert')).map((r) => [r.type, r.typeId])).toEqual([['2', 'cg101']]);
+
+    // The message itself: reported, it closes and the tab reloads.
+    const streams = (await mine(token, 'group/messageList')).length;
+    await requestsDone(page);
+    await detail.click('.message-detail-menu');
+    await detail.locator('.van-action-sheet__item', { hasText: '举报' }).click();
+    await report(page);
+    await gone(page, 'messageDetail');
+    await expect.poll(async () => (await mine(token, 'group/messageList')).length).toBe(streams + 1);
+    expect((await mine(token, 'report/upsert')).map((r) => [r.type, r.typeId])[1]).toEqual(['4', 'gm01']);
+    await page.close();
+  });
+
+  it('deletes an own message: it closes and the tab shows the stream without it', async () => {
+    const { page, tab } = await openTab();
+    await tab.locator('.message-row[data-id="gm05"] .message-content').click();
+    const detail = await viewFrame(page, 'messageDetail');
+    await displayed(page, 'messageDetail');
+    await expect.poll(() => detail.textContent('.message-content')).toContain('乡土中国');
+    await detail.click('.message-detail-menu');
+    await detail.locator('.van-action-sheet__item', { hasText: '删除' }).click();
+    await detail.click('.van-dialog__confirm');
+    await gone(page, 'messageDetail');
+    await expect.poll(async () => (await runtimeState(page)).toasts).toContain('删除消息成功！');
+    await expect.poll(() => tab.locator('.message-row[data-id="gm05"]').count()).toBe(0);
+    await page.close();
+  });
+
+  it('leaves a group from "群组"', async () => {
+    const { page, tab, token } = await openTab();
+    await tab.click('.forum-groups');
+    const groups = await viewFrame(page, 'groupSearh');
+    await displayed(page, 'groupSearh');
+    const row = groups.locator('.group-row[data-id="g06"]');
+    await row.locator('.group-quit').click();
+    await groups.click('.van-dialog__confirm');
+    await expect
+      .poll(async () => ((await runtimeState(page)).alerts as { message: string }[]).map((a) => a.message))
+      .toEqual(['退群成功']);
+    await expect.poll(() => row.count()).toBe(0);
+    expect(await mine(token, 'group/quitGroup')).toEqual([{ groupId: 'g06', access_token: token }]);
+    await page.close();
+  });
+
+  it('publishes a text with a picture into a group and sees it in the stream', async () => {
+    const { page, tab, token } = await openTab();
+    await tab.click('.forum-publish');
+    const form = await viewFrame(page, 'publish');
+    await displayed(page, 'publish');
+    await form.fill('.publish-text textarea', '支部活动剪影');
+    await form.click('#imgList .picture-add');
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.click('.native-sheet button:has-text("从手机相册选择")'),
+    ]);
+    await chooser.setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: PNG }]);
+    await expect.poll(() => form.locator('#imgList .picture-tile').count()).toBe(1);
+
+    await form.click('.publish-group');
+    const chooserView = await viewFrame(page, 'lookGroup');
+    await displayed(page, 'lookGroup');
+    await chooserView.locator('.group-row', { hasText: '党史学习组' }).click();
+    await chooserView.click('.van-nav-bar__right');
+    await gone(page, 'lookGroup');
+    await expect.poll(() => form.textContent('.publish-group-name')).toBe('党史学习组');
+
+    await form.click('.van-nav-bar__right');
+    await gone(page, 'publish');
+    const first = tab.locator('.message-row').first();
+    await expect.poll(() => first.textContent()).toContain('支部活动剪影');
+    expect(await first.locator('.message-group').textContent()).toBe('党史学习组');
+    expect(await first.locator('.message-picture').count()).toBe(1);
+    const sent = await mine(token, 'group/publish');
+    expect(sent).toMatchObject([{ content: '支部活动剪影', groupId: 'g01', anonymous: '0' }]);
     await page.close();
   });
 });

@@ -53,7 +53,7 @@ describe('study tab', () => {
       return host.views.getById('curriculumDetail')!.extra('curriclumid');
     });
     expect(extra).toBe('kc02');
-    expect(await course.textContent('.missing-address')).toBe('funmodule/studys/curriculumDetail');
+    await expect.poll(() => course.textContent('.van-nav-bar__title')).toBe('百年党史中的初心与使命');
     await context.close();
   });
 });

@@ -233,8 +233,13 @@ try {
     return (metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1024 / 1024;
   };
   await shell.waitForTimeout(1000);
-  const heapBefore = await heap();
+  const heapShell = await heap();
+  // The first views of a screen leave its compiled code behind, for every later one; what a view
+  // keeps once closed shows against the heap after those.
   const notice = SCREENS[3];
+  for (let i = 0; i < 5; i++) await openOnce(shell, notice.screen, notice.extras, notice.drawn);
+  await shell.waitForTimeout(1000);
+  const heapBefore = await heap();
   for (let i = 0; i < 50; i++) await openOnce(shell, notice.screen, notice.extras, notice.drawn);
   await shell.waitForTimeout(1000);
   const heapAfter = await heap();
@@ -340,8 +345,9 @@ try {
     await p.context().close();
   }
 
-  // Bytes of one view: the screen page's entry with its static imports, and the screen's chunk.
-  type Chunk = { file: string; imports?: string[]; css?: string[] };
+  // Bytes of one view: the screen page's entry with its static imports, its screen group's map and
+  // the screen's chunk.
+  type Chunk = { file: string; imports?: string[]; dynamicImports?: string[]; css?: string[] };
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
     string,
     Chunk
@@ -356,6 +362,9 @@ try {
       for (const i of c.imports ?? []) walk(i);
     };
     walk('screen.html');
+    // The map of the screen's group, which the page loads before the screen.
+    for (const [k, c] of Object.entries(manifest))
+      if (k.startsWith('src/screenMaps/') && c.dynamicImports?.includes(key)) files.add(c.file);
     walk(key);
     let js = 0;
     let css = 0;
@@ -390,9 +399,10 @@ try {
     'Memory, JS heap of the host page and its views after garbage collection (MB)',
     ['case', 'heap'],
     [
-      ['the shell with its five tabs', heapBefore.toFixed(1)],
-      ['after opening and closing 50 views', heapAfter.toFixed(1)],
-      ['change', `${(((heapAfter - heapBefore) / heapBefore) * 100).toFixed(1)} %`],
+      ['the shell with its five tabs', heapShell.toFixed(1)],
+      ['after opening and closing 5 views (the notice detail)', heapBefore.toFixed(1)],
+      ['after 50 more', heapAfter.toFixed(1)],
+      ['change over the 50', `${(((heapAfter - heapBefore) / heapBefore) * 100).toFixed(1)} %`],
       ['frames left (shell, tabs, spare)', String(framesLeft)],
     ],
   );

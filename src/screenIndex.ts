@@ -4,23 +4,47 @@ import { h, type Component } from 'vue';
 import MissingScreen from '@/components/MissingScreen.vue';
 
 export type ScreenLoader = () => Promise<{ default: Component }>;
+type ScreenMap = Record<string, ScreenLoader>;
 
-const screens = import.meta.glob<{ default: Component }>('./screens/**/*.vue');
+/**
+ * The screens in groups, first match wins: a view loads the map of its own group only, since the
+ * map of every screen grows with each one and would weigh on every view. A folder without a group
+ * of its own falls to the last.
+ */
+export const screenGroups: readonly [prefix: string, load: () => Promise<{ default: ScreenMap }>][] = [
+  ['news/', () => import('./screenMaps/news')],
+  ['forum/', () => import('./screenMaps/forum')],
+  ['study/', () => import('./screenMaps/study')],
+  ['exam/', () => import('./screenMaps/exam')],
+  ['mine/', () => import('./screenMaps/mine')],
+  ['funmodule/conferActivities/', () => import('./screenMaps/meetings')],
+  ['funmodule/studys/', () => import('./screenMaps/courses')],
+  ['funmodule/', () => import('./screenMaps/funmodule')],
+  ['manage/partyMemberDeveloper/', () => import('./screenMaps/develop')],
+  ['manage/', () => import('./screenMaps/manage')],
+  ['', () => import('./screenMaps/rest')],
+];
+
+function groupOf(address: string) {
+  return screenGroups.find(([prefix]) => address.startsWith(prefix))![1];
+}
 
 /** The screen at an address; `more` adds screens of another folder (the test build's). */
-export function findScreen(address: string, more: Record<string, ScreenLoader> = {}): ScreenLoader | null {
-  return screens[`./screens/${address}.vue`] ?? more[`../e2e/screens/${address}.vue`] ?? null;
+export async function findScreen(address: string, more: ScreenMap = {}): Promise<ScreenLoader | null> {
+  const screens = (await groupOf(address)()).default;
+  const key = `../screens/${address}.vue`;
+  return (Object.hasOwn(screens, key) ? screens[key] : null) ?? more[`../e2e/screens/${address}.vue`] ?? null;
 }
 
 /** The screen to mount: the one at the address, or the page that says there is none. */
-export async function screenAt(address: string, more: Record<string, ScreenLoader> = {}): Promise<Component> {
-  const loader = findScreen(address, more);
+export async function screenAt(address: string, more: ScreenMap = {}): Promise<Component> {
+  const loader = await findScreen(address, more);
   if (loader) return (await loader()).default;
   console.warn(`no screen at ${address}`);
   return { render: () => h(MissingScreen, { address }) };
 }
 
 /** Whether the app has a screen at `address`; the test build's screens are not among them. */
-export function isScreen(address: string): boolean {
-  return Object.hasOwn(screens, `./screens/${address}.vue`);
+export async function isScreen(address: string): Promise<boolean> {
+  return (await findScreen(address)) !== null;
 }

@@ -7,6 +7,9 @@ import { defineStore } from './store';
 /** The meetings and participants' records; launching and signing in work on the same records. */
 export const conferenceStore = defineStore((db) => conferenceFixtures(db.startedAt));
 
+// Files added on the PC are listed by name; the phone never opens them.
+const fileLink = (name: string) => `/files/${encodeURIComponent(name)}`;
+
 export function conferenceOf(db: Db, c: StoredConference): Conference {
   const details = conferenceStore(db).details.filter((d) => d.conferId === c._id);
   const count = (states: number[]) => details.filter((d) => states.includes(d.state)).length;
@@ -29,8 +32,8 @@ export function conferenceOf(db: Db, c: StoredConference): Conference {
     images: [...c.images],
     imageUrls: c.images.map(link),
     imagePreviewUrls: c.images.map(link),
-    fileNames: [],
-    fileUrls: [],
+    fileNames: [...c.files],
+    fileUrls: c.files.map(fileLink),
     toConferUser: details.map((d) => ({
       id: d.userId,
       name: db.members.find((m) => m._id === d.userId)?.name ?? d.userName ?? '',
@@ -41,13 +44,13 @@ export function conferenceOf(db: Db, c: StoredConference): Conference {
     istoLeave: count([6]),
     isSin: count([2, 3]),
     isNduty: count([5]),
-    conferImagesUrls: null,
-    conferImagesPreviewUrls: null,
+    conferImagesUrls: c.conferImages.map(link),
+    conferImagesPreviewUrls: c.conferImages.map(link),
     minCont: c.minCont,
-    minutisgeUrls: null,
-    minutisgePreviewUrls: null,
-    minfileNames: null,
-    minFileUrls: null,
+    minutisgeUrls: c.minImages.map(link),
+    minutisgePreviewUrls: c.minImages.map(link),
+    minfileNames: [...c.minFiles],
+    minFileUrls: c.minFiles.map(fileLink),
   };
 }
 
@@ -65,28 +68,58 @@ export function detailOf(db: Db, d: StoredDetail): ConferenceDetail {
   };
 }
 
-/** Adds a newly launched meeting and its participants' records, as the hub then lists them. */
+/** The mode the member sees for a big category: its `ConferenceMode` as a number, 1 or 2. */
+export function modeOf(db: Db, memberId: string, bigCategory: number): number {
+  const { tenantModes, memberModes } = conferenceStore(db);
+  return (memberModes[memberId]?.[bigCategory] ?? tenantModes[bigCategory] ?? 0) % 100;
+}
+
+/**
+ * Adds a newly launched meeting and its participants' records, as the hub then lists them. A
+ * meeting recorded afterwards has taken place already.
+ */
 export function addConference(
   db: Db,
-  meeting: Omit<StoredConference, '_id' | 'state' | 'minCont'>,
+  meeting: Omit<
+    StoredConference,
+    '_id' | 'state' | 'minCont' | 'files' | 'conferImages' | 'minImages' | 'minFiles'
+  >,
   participants: { id: string; name: string }[],
   at: number,
 ): Conference {
   const s = conferenceStore(db);
   const _id = `c-${at.toString(36)}-${s.conferences.length + 1}`;
-  const stored: StoredConference = { ...meeting, _id, state: 0, minCont: null };
+  const stored: StoredConference = {
+    ...meeting,
+    _id,
+    state: meeting.type % 100 === 2 ? 3 : 0,
+    files: [],
+    minCont: null,
+    conferImages: [],
+    minImages: [],
+    minFiles: [],
+  };
   s.conferences.push(stored);
-  for (const p of participants) {
+  setParticipants(db, stored, participants);
+  return conferenceOf(db, stored);
+}
+
+/** The meeting's participants become `people`: records of those who stay are kept as they are. */
+export function setParticipants(db: Db, c: StoredConference, people: { id: string; name: string }[]): void {
+  const s = conferenceStore(db);
+  const ids = new Set(people.map((p) => p.id));
+  s.details = s.details.filter((d) => d.conferId !== c._id || ids.has(d.userId));
+  for (const p of people) {
+    if (s.details.some((d) => d.conferId === c._id && d.userId === p.id)) continue;
     s.details.push({
-      _id: `${_id}-${p.id}`,
-      conferId: _id,
+      _id: `${c._id}-${p.id}`,
+      conferId: c._id,
       userId: p.id,
       state: 0,
       leave: [],
       userName: p.name,
     });
   }
-  return conferenceOf(db, stored);
 }
 
 export function meetingOf(db: Db, d: StoredDetail): StoredConference {

@@ -27,3 +27,14 @@ export function actsFor(db: Db, member: Member): TreeDepartment[] {
   const roots = launchStore(db).roots[member._id] ?? (member.bumenId ? [member.bumenId] : []);
   return roots.flatMap((id) => subtree(db, id));
 }
+
+/** A person of the pickers or the demo accounts, with the department the pickers list them under. */
+export function personOf(db: Db, id: string): { name: string; bumenName: string } | undefined {
+  const s = launchStore(db);
+  for (const [deptId, people] of Object.entries(s.people)) {
+    const p = people.find((x) => x._id === id);
+    if (p) return { name: p.name, bumenName: s.departments.find((d) => d._id === deptId)?.name ?? '' };
+  }
+  const m = db.members.find((x) => x._id === id);
+  return m && { name: m.name, bumenName: s.departments.find((d) => d._id === m.bumenId)?.name ?? '' };
+}

@@ -4,8 +4,12 @@ import { ContentType } from '../../src/api/codes';
 import type { Db } from '../db';
 import { comments, reportReasons } from '../fixtures/interaction';
 import type { CommentFixture, ReportReasonFixture } from '../fixtures/interaction';
+import { messageComments } from '../fixtures/forum';
+import { studyItemComments } from '../fixtures/studyItems';
+import { courseStore } from './course';
 import { forumStore } from './forum';
 import { newsStore } from './news';
+import { ownItem } from './studyItems';
 import { defineStore } from './store';
 
 /** Who likes or keeps a record: demo members by `_id`, everyone else as a number. */
@@ -33,7 +37,11 @@ export interface InteractionData {
 }
 
 export const interactionStore = defineStore((): InteractionData =>
-  structuredClone({ comments, reasons: reportReasons, reports: [] as ReportRecord[] }),
+  structuredClone({
+    comments: [...comments, ...studyItemComments, ...messageComments],
+    reasons: reportReasons,
+    reports: [] as ReportRecord[],
+  }),
 );
 
 /** A target's tally, or null when it does not exist (any more). */
@@ -60,6 +68,9 @@ export const targets: Partial<Record<ContentType, Lookup>> = {
   [ContentType.groupMessageFavourite]: groupMessageOrPledge,
   [ContentType.news]: article,
   [ContentType.comment]: comment,
+  [ContentType.video]: (db, id) => ownItem(db, ContentType.video, id),
+  [ContentType.audio]: (db, id) => ownItem(db, ContentType.audio, id),
+  [ContentType.courseInsight]: (db, id) => courseStore(db).insights.find((g) => g._id === id) ?? null,
 };
 
 /** A record's like state as detail records carry it. */

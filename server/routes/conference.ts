@@ -1,7 +1,10 @@
 import * as api from '../../src/api/conference';
+import type { Attendance } from '../../src/api/conference';
 import { isRecordedMeeting, RoleCode } from '../../src/api/codes';
-import type { Member } from '../db';
+import type { Db, Member } from '../db';
 import { conferenceOf, conferenceStore, detailOf, meetingOf } from '../data/conference';
+import { personOf } from '../data/conferenceLaunch';
+import { ownKeys } from '../data/uploads';
 import type { StoredConference } from '../fixtures/conference';
 import { beijingTime } from '../time';
 import {
@@ -45,6 +48,18 @@ function pageNo<F>(fields: WireFields<F>): number {
 const newestFirst = (a: StoredConference, b: StoredConference) => b.attendtime - a.attendtime;
 
 const isOrganiser = (member: Member) => member.roles.includes(RoleCode.Orglife);
+
+/** A meeting of the member's own launching, or undefined. */
+function launchedBy(db: Db, member: Member, id: string): StoredConference | undefined {
+  return conferenceStore(db).conferences.find((c) => c._id === id && c.userId === member._id);
+}
+
+/** The attendance lists and the participant states each holds; the first state is stored. */
+const ATTENDANCE_LISTS: [Exclude<keyof Attendance, 'surplus'>, number[]][] = [
+  ['sin', [2, 3]],
+  ['leave', [4]],
+  ['nduty', [5]],
+];
 
 /** The meeting-category field as the client sends it; a missing one selects every category. */
 function meetTypeMatch(value: string | undefined): (meetType: number) => boolean {
@@ -235,6 +250,73 @@ export const conferenceRoutes: RouteDef[] = [
     if (d.state !== 6 || !d.leave[0]) return fail('该请假申请已审核');
     d.leave = [d.leave[0], { content, formatCreateTime: beijingTime(now()) }];
     d.state = result === '1' ? 4 : 7;
+    return ok();
+  }),
+
+  // Changing, cancelling and recording: the launcher's own meetings only.
+
+  route(api.disById, ({ fields, db, member }) => {
+    const c = launchedBy(db, member, text(fields, 'conferId'));
+    if (!c) return fail('会议不存在或无权操作');
+    c.state = -1;
+    return ok();
+  }),
+
+  route(api.findAttend, ({ fields, db, member }) => {
+    const c = launchedBy(db, member, text(fields, 'conferId'));
+    if (!c) return fail('会议不存在或无权查看');
+    const attendance: Attendance = { sin: [], leave: [], nduty: [], surplus: [] };
+    for (const d of conferenceStore(db).details.filter((x) => x.conferId === c._id)) {
+      const who = personOf(db, d.userId);
+      const entry = {
+        id: d.userId,
+        name: who?.name ?? d.userName ?? '',
+        bumenName: who?.bumenName ?? d.bumenName ?? '',
+      };
+      attendance[ATTENDANCE_LISTS.find(([, states]) => states.includes(d.state))?.[0] ?? 'surplus'].push(
+        entry,
+      );
+    }
+    return ok(attendance);
+  }),
+
+  route(api.upAttend, ({ fields, db, member }) => {
+    const c = launchedBy(db, member, text(fields, 'conferId'));
+    if (!c) return fail('会议不存在或无权操作');
+    const details = conferenceStore(db).details.filter((d) => d.conferId === c._id);
+    const lists = ATTENDANCE_LISTS.map(([list, [state]]) => {
+      const name = `${list}Ids` as 'sinIds' | 'leaveIds' | 'ndutyIds';
+      const ids = (fields[name] ?? '').split(',').filter(Boolean);
+      if (ids.some((id) => !details.some((d) => d.userId === id)))
+        throw new BadRequest(`参数 ${name} 的值无效`);
+      return { ids, state };
+    });
+    const all = lists.flatMap((l) => l.ids);
+    if (new Set(all).size !== all.length) throw new BadRequest('参数 sinIds 的值无效');
+    for (const d of details) d.state = lists.find((l) => l.ids.includes(d.userId))?.state ?? 0;
+    return ok();
+  }),
+
+  route(api.upConferImg, ({ fields, db, member }) => {
+    const c = launchedBy(db, member, text(fields, 'conferId'));
+    if (!c) return fail('会议不存在或无权操作');
+    const keys = ownKeys(db, member, fields, 'conferImges');
+    if (!keys.length) throw new BadRequest('缺少参数：conferImges');
+    if (keys.length > 9) return fail('图片最多支持9张');
+    c.conferImages = keys;
+    return ok();
+  }),
+
+  route(api.upRecord, ({ fields, db, member }) => {
+    const c = launchedBy(db, member, text(fields, 'conferId'));
+    if (!c) return fail('会议不存在或无权操作');
+    const keys = ownKeys(db, member, fields, 'minImges');
+    const minCont = fields.minCont ?? '';
+    const long = tooLong([[minCont, TEXT_LIMITS.content, '会议记录']]);
+    if (long) return long;
+    if (!minCont.replace(/<[^>]*>/g, '').trim() && !keys.length) throw new BadRequest('缺少参数：minCont');
+    c.minCont = minCont;
+    c.minImages = keys;
     return ok();
   }),
 ];

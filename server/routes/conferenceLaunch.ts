@@ -20,8 +20,9 @@ import {
   type RouteDef,
   type WireFields,
 } from '../protocol';
-import { addConference, conferenceStore } from '../data/conference';
+import { addConference, conferenceOf, conferenceStore, modeOf, setParticipants } from '../data/conference';
 import { developScope } from '../data/develop';
+import type { StoredConference } from '../fixtures/conference';
 import { actsFor, launchStore as store, subtree } from '../data/conferenceLaunch';
 import { ownKeys } from '../data/uploads';
 import { parseBeijingTime } from '../time';
@@ -46,6 +47,13 @@ function personName(db: Db, id: string): string | undefined {
   const people = Object.values(store(db).people).flat();
   return people.find((p) => p._id === id)?.name ?? db.members.find((m) => m._id === id)?.name;
 }
+
+/** The keys of a comma list, in order. */
+const keysOf = (value: string | undefined) =>
+  (value ?? '')
+    .split(',')
+    .map((k) => k.trim())
+    .filter(Boolean);
 
 /** A form's "YYYY-MM-DD HH:mm", read as Beijing time. */
 function instant<F>(fields: WireFields<F>, name: keyof F & string): number {
@@ -76,6 +84,25 @@ function saveMeeting(db: Db, m: NewMeeting): Conference {
   return addConference(db, fields, participants, at);
 }
 
+/**
+ * A launcher's change of a stored meeting: its fields, pictures and participants. The pictures
+ * are the meeting's own or fresh uploads; a meeting with notices must not have begun, and its
+ * sign-ins lose their value (the notices go out again).
+ */
+function changeMeeting(db: Db, c: StoredConference, m: NewMeeting): Conference | string {
+  const notice = c.type % 100 === 1;
+  if (notice && c.state !== 0 && c.state !== 1) return '会议已开始或已取消，不能变更';
+  const { participants, at: _at, userId: _userId, ...fields } = m;
+  Object.assign(c, fields);
+  setParticipants(db, c, participants);
+  if (notice) {
+    for (const d of conferenceStore(db).details) {
+      if (d.conferId === c._id && (d.state === 2 || d.state === 3)) d.state = 1;
+    }
+  }
+  return conferenceOf(db, c);
+}
+
 export const conferenceLaunchRoutes: RouteDef[] = [
   route(api.queryRoleBumenByCode, ({ fields, db, member, now }) => {
     const code = text(fields, 'actCode');
@@ -101,10 +128,17 @@ export const conferenceLaunchRoutes: RouteDef[] = [
   }),
 
   route(meetingApi.upBasic, ({ fields, db, member, now }) => {
-    // Changing a stored meeting belongs to the change form.
-    if (fields._id) return fail('会议不存在或无权修改');
+    const changed = fields._id
+      ? conferenceStore(db).conferences.find((c) => c._id === fields._id)
+      : undefined;
+    if (fields._id && (!changed || changed.userId !== member._id)) return fail('会议不存在或无权修改');
+    // Meetings are launched with notices or recorded afterwards, as the tenant runs the category.
     const type = Number(text(fields, 'type'));
-    if (![101, 201].includes(type)) throw new BadRequest('参数 type 的值无效');
+    const big = Math.floor(type / 100);
+    const allowed = changed
+      ? type === changed.type
+      : [1, 2].includes(big) && type % 100 === modeOf(db, member._id, big);
+    if (!allowed) throw new BadRequest('参数 type 的值无效');
     const meetType = Number(text(fields, 'meetType'));
     const category = conferenceStore(db).types[Math.floor(type / 100)]?.find((t) => t._id === meetType);
     if (!category) throw new BadRequest('参数 meetType 的值无效');
@@ -123,8 +157,11 @@ export const conferenceLaunchRoutes: RouteDef[] = [
       [content, TEXT_LIMITS.content, '会议内容'],
     ]);
     if (long) return long;
-    const images = ownKeys(db, member, fields, 'imges');
-    const saved = saveMeeting(db, {
+    // A changed meeting keeps pictures of its own; every other key must be a fresh upload.
+    const kept = changed?.images ?? [];
+    const images = [...new Set(keysOf(fields.imges))];
+    ownKeys(db, member, { imges: images.filter((k) => !kept.includes(k)).join(',') }, 'imges');
+    const meeting: NewMeeting = {
       title,
       meetType,
       meetTypeName: category.name,
@@ -139,7 +176,9 @@ export const conferenceLaunchRoutes: RouteDef[] = [
       images,
       participants: userIds.map((id) => ({ id, name: personName(db, id)! })),
       at: now(),
-    });
-    return ok(saved);
+    };
+    if (!changed) return ok(saveMeeting(db, meeting));
+    const result = changeMeeting(db, changed, meeting);
+    return typeof result === 'string' ? fail(result) : ok(result);
   }),
 ];

@@ -5,6 +5,7 @@ import { applicationRoutes } from './application';
 import { conferenceRoutes } from './conference';
 import { conferenceLaunchRoutes } from './conferenceLaunch';
 import { conferenceSigninRoutes } from './conferenceSignin';
+import { courseRoutes } from './course';
 import { developRoutes } from './develop';
 import { examRoutes } from './exam';
 import { fileRoutes } from './file';
@@ -17,7 +18,12 @@ import { noticeRoutes } from './notice';
 import { recruitRoutes } from './recruit';
 import { scoreRoutes } from './score';
 import { studyRoutes } from './study';
+import { studyItemRoutes } from './studyItems';
 import { userRoutes } from './user';
+import { activityRoutes } from './activity';
+import { duesRoutes } from './dues';
+import { workPlanRoutes } from './workPlan';
+import { mailboxRoutes } from './mailbox';
 
 /** Every path the demo server answers under `civora/r/`, one family per file. */
 export const allRoutes: readonly RouteDef[] = [
@@ -25,6 +31,8 @@ export const allRoutes: readonly RouteDef[] = [
   ...accountRoutes,
   ...applicationRoutes,
   ...studyRoutes,
+  ...studyItemRoutes,
+  ...courseRoutes,
   ...examRoutes,
   ...conferenceRoutes,
   ...conferenceSigninRoutes,
@@ -40,4 +48,8 @@ export const allRoutes: readonly RouteDef[] = [
   ...scoreRoutes,
   ...mineRoutes,
   ...fileRoutes,
+  ...activityRoutes,
+  ...duesRoutes,
+  ...workPlanRoutes,
+  ...mailboxRoutes,
 ];

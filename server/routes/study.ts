@@ -6,7 +6,7 @@ import { studyStore as store } from '../data/study';
 
 type Store = ReturnType<typeof store>;
 
-function summary(s: Store, c: CourseFixture): CourseSummary {
+export function summary(s: Store, c: CourseFixture): CourseSummary {
   const className = s.classifications
     .flatMap((k) => k.second)
     .find((k) => k._id === c.classificationId)?.name;

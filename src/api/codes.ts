@@ -59,6 +59,10 @@ export type FavorFilter = (typeof FavorFilter)[keyof typeof FavorFilter];
 export const ReportType = { news: 1, comment: 2, insight: 3, groupMessage: 4 } as const;
 export type ReportType = (typeof ReportType)[keyof typeof ReportType];
 
+/** Where the member stands with a group. */
+export const GroupJoinState = { none: 0, pending: 1, joined: 2 } as const;
+export type GroupJoinState = (typeof GroupJoinState)[keyof typeof GroupJoinState];
+
 /** The `type` of a push message and of a message-centre entry. */
 export const MessageType = {
   video: 1,
@@ -288,3 +292,17 @@ export function approvalKindOf(value: unknown): ApprovalKind | null {
   const code = codeValue(value);
   return approvalKinds.find((k) => k === code) ?? null;
 }
+
+// Work plans and the secretary mailbox.
+
+/** `vail` of a work task. */
+export const TaskState = { open: 0, done: 1, overdue: 2, doneLate: 3 } as const;
+export type TaskState = (typeof TaskState)[keyof typeof TaskState];
+
+/** The states each task list asks for. */
+export const openTaskStates: readonly TaskState[] = [TaskState.open, TaskState.overdue];
+export const doneTaskStates: readonly TaskState[] = [TaskState.done, TaskState.doneLate];
+
+/** `state` of a mailbox letter. */
+export const LetterState = { waiting: 0, answered: 1 } as const;
+export type LetterState = (typeof LetterState)[keyof typeof LetterState];

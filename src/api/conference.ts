@@ -277,3 +277,65 @@ export interface AudLeaveFields {
 
 /** The launcher decides a pending leave request. */
 export const audLeave = endpoint<AudLeaveFields, ReplyEnvelope>('app/conference/detail/audLeave');
+
+// Changing, cancelling and recording meetings.
+
+/** Cancels a meeting; only its launcher may. The reply's content is not read. */
+export const disById = endpoint<FindByIdFields, ReplyEnvelope>('app/conference/disById');
+
+export interface UpRecordFields {
+  conferId: string;
+  /** Storage keys of the minutes' pictures joined by commas; empty text without pictures. */
+  minImges: string;
+  /** The minutes as the rich-text editor's markup, also when its text is empty. */
+  minCont: string;
+}
+
+/** Stores a meeting's minutes. The reply's content is not read. */
+export const upRecord = endpoint<UpRecordFields, ReplyEnvelope>('app/conference/upRecord');
+
+export interface UpConferImgFields {
+  conferId: string;
+  /** Storage keys of the site photos joined by commas. */
+  conferImges: string;
+}
+
+/** Stores a meeting's site photos; they come back in its `conferImagesUrls`. */
+export const upConferImg = endpoint<UpConferImgFields, ReplyEnvelope>('app/conference/upConferImg', {}, true);
+
+/** One person of a recorded meeting's attendance, as the attendance picker lists them. */
+export interface AttendanceEntry {
+  id: string;
+  name: string;
+  bumenName?: string;
+}
+
+/** A recorded meeting's people by attendance: each participant in exactly one list. */
+export interface Attendance {
+  /** Attended. */
+  sin: AttendanceEntry[];
+  /** On leave. */
+  leave: AttendanceEntry[];
+  /** Absent. */
+  nduty: AttendanceEntry[];
+  /** Not yet put in any of the three. */
+  surplus: AttendanceEntry[];
+}
+
+/** The attendance stored for a recorded meeting; only its launcher may ask. */
+export const findAttend = endpoint<FindByIdFields, ReplyEnvelope<Attendance>>(
+  'app/conference/detail/findAttend',
+  {},
+  true,
+);
+
+export interface UpAttendFields {
+  conferId: string;
+  /** The `id`s of each list joined by commas; empty text for nobody. */
+  sinIds: string;
+  leaveIds: string;
+  ndutyIds: string;
+}
+
+/** Stores a recorded meeting's attendance; participants in no list count as not yet recorded. */
+export const upAttend = endpoint<UpAttendFields, ReplyEnvelope>('app/conference/detail/upAttend', {}, true);

@@ -1,7 +1,7 @@
 // The named view events screens send each other, with their payloads. Screens send and listen
 // through kiv's event members (`kiv.sendEvent`, `kiv.tellOpener`, `kiv.onEvent`), so a payload of
 // the wrong shape breaks the build.
-import type { ParticipantSelection } from './conference';
+import type { AttendanceEntry, ParticipantSelection } from './conference';
 
 /** No payload: an empty record. */
 export type NoPayload = Record<string, never>;
@@ -19,7 +19,16 @@ export interface PickedPeople {
   joinpeople: string;
 }
 
-/** The branch a branch picker hands back with `toNames`. */
+/** One attendance list as the attendance picker hands it back with `joinpeople`. */
+export interface PickedAttendance {
+  selectArr: AttendanceEntry[];
+  /** The list's label, as the picker was given it. */
+  title: string;
+  /** The people on offer left out, in the order they were offered. */
+  surplus: AttendanceEntry[];
+}
+
+/** The branch a branch picker, or the group the group chooser, hands back with `toNames`. */
 export interface PickedBranch {
   id: string;
   name: string;
@@ -33,9 +42,9 @@ export interface ViewEvents {
   backFun: NoPayload;
   /** The meeting form's department picker. */
   toBumen: PickedDepartment;
-  /** The member pickers of the meeting and notice forms. */
-  joinpeople: PickedPeople;
-  /** The notice form's branch picker. */
+  /** The member pickers of the meeting and notice forms, and the attendance picker. */
+  joinpeople: PickedPeople | PickedAttendance;
+  /** The notice form’s branch picker, the group chooser of the message forms. */
   toNames: PickedBranch;
 }
 
@@ -45,4 +54,7 @@ export type ViewEventName = keyof ViewEvents;
  * A payload as a listener gets it: it crossed from another view, so each field may be missing
  * and is checked before use.
  */
-export type ReceivedPayload<N extends ViewEventName> = { [K in keyof ViewEvents[N]]?: unknown };
+export type ReceivedPayload<N extends ViewEventName> = { [K in PayloadKeys<ViewEvents[N]>]?: unknown };
+
+/** Every field of a payload, or of any of its forms. */
+type PayloadKeys<P> = P extends unknown ? keyof P : never;

@@ -1,4 +1,5 @@
 import { endpoint, type NoFields, type ReplyEnvelope } from './endpoint';
+import type { Endpoint, PagedReply } from './endpoint';
 
 /** A count as the server sends it: a number, its text, or nothing. */
 export type Count = number | string | null;
@@ -61,3 +62,65 @@ export const queryMyList = endpoint<NoFields, ReplyEnvelope<MyCourse[]>>(
   {},
   true,
 );
+
+// Study items: own videos, audios and documents, the resource library's items, and their lists.
+
+/** One study resource, own or of the resource library. `type` is a `ContentType`: 1, 2 or 3. */
+export interface StudyItem {
+  _id: string;
+  type?: number | string;
+  title?: string;
+  /** A display text, shown as it comes. */
+  createTime?: string;
+  /** Rich text. */
+  content?: string;
+  /** The file's id on the server; a document's ends with its extension. Downloads are kept under it. */
+  fileid?: string;
+  /** The media or document address. */
+  fileidUrl?: string;
+  /** The video poster's address. */
+  coverUrl?: string;
+  /** Storage key of the audio cover. */
+  banner?: string;
+  /** Seconds. */
+  duration?: number | null;
+  /** Kilobytes. */
+  size?: number | null;
+  zanTimes?: Count;
+  zaned?: boolean;
+  favored?: boolean;
+}
+
+export interface StudyIdFields {
+  studyId: string;
+}
+
+/** An own item as the bare record; cached so that a downloaded item opens offline. */
+export const queryStudyById = endpoint<StudyIdFields, StudyItem>('study/queryStudyById', { cache: true });
+
+export interface StudyListFields {
+  page: number;
+  /** "1" videos, "2" audios. */
+  'type|integer': '1' | '2';
+}
+
+/** One kind of own items, page by page. */
+export const queryStudyList = endpoint<StudyListFields, PagedReply<StudyItem>>('study/queryStudyList', {
+  noload: true,
+  cache: true,
+});
+
+/** What a study item's id may be: it travels as a path segment. */
+export const STUDY_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+/**
+ * A resource-library item: its id follows the path, no fields of its own. Banners and pushes give
+ * the id, so anything but a plain id is refused rather than sent elsewhere on the server.
+ */
+export const libraryStudy = endpoint<NoFields, StudyItem>('study/', { cache: true });
+
+/** The request for one library item, or null for an id that may not go into the path. */
+export function libraryStudyFor(studyId: unknown): Endpoint<NoFields, StudyItem> | null {
+  if (typeof studyId !== 'string' || !STUDY_ID.test(studyId)) return null;
+  return { ...libraryStudy, path: libraryStudy.path + encodeURIComponent(studyId) };
+}

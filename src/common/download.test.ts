@@ -4,7 +4,12 @@ import { makeKiv } from '../../test/fakeRuntime';
 function started(silent?: boolean) {
   const fx = makeKiv();
   const got: string[] = [];
-  fx.kiv.download('http://s/media/a.pdf', (f) => got.push(f), silent);
+  fx.kiv.download(
+    'http://s/media/a.pdf',
+    (f) => got.push(f),
+    silent,
+    () => got.push('ended'),
+  );
   return { ...fx, got, d: fx.host.downloader.last() };
 }
 
@@ -24,7 +29,7 @@ describe('download', () => {
     expect(host.dialogs.waiting).toBeNull();
     expect(host.dialogs.progressValue).toBeNull();
     expect(host.dialogs.toastTexts()).toEqual(['下载完成！']);
-    expect(got).toEqual(['_downloads/a.pdf']);
+    expect(got).toEqual(['_downloads/a.pdf', 'ended']);
   });
 
   it('keeps the bar at 0 while the server gives no size', () => {
@@ -45,13 +50,13 @@ describe('download', () => {
       '下载失败:206',
     ],
     ['no answer', (d: ReturnType<typeof started>['d']) => d.start().fail('network'), '下载失败:0'],
-  ])('a download that ends with %s shows only the failure, and does not call back', (_, run, text) => {
+  ])('a download that ends with %s shows only the failure, and only tells its end', (_, run, text) => {
     const { host, d, got } = started();
     run(d);
     expect(host.dialogs.toastTexts()).toEqual([text]);
     expect(host.dialogs.waiting).toBeNull();
     expect(host.dialogs.progressValue).toBeNull();
-    expect(got).toEqual([]);
+    expect(got).toEqual(['ended']);
   });
 
   it('shows nothing when silent, and still calls back on status 200', () => {
@@ -60,6 +65,6 @@ describe('download', () => {
     expect(host.dialogs.waitingLog).toEqual([]);
     expect(host.dialogs.progressValue).toBeNull();
     expect(host.dialogs.toastTexts()).toEqual([]);
-    expect(got).toEqual(['_downloads/a.pdf']);
+    expect(got).toEqual(['_downloads/a.pdf', 'ended']);
   });
 });

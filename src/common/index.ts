@@ -145,9 +145,15 @@ export interface Kiv {
 
   /**
    * Downloads `url` with the waiting indicator, a progress bar and a toast at the end (none of
-   * them when `silent`); `callback` gets the local file name on status 200 only.
+   * them when `silent`); `callback` gets the local file name on status 200 only; `ended` runs
+   * once the download has ended, however it ended.
    */
-  download(url: string, callback?: ((fileName: string) => void) | null, silent?: boolean): void;
+  download(
+    url: string,
+    callback?: ((fileName: string) => void) | null,
+    silent?: boolean,
+    ended?: () => void,
+  ): void;
   /** File extension to MIME type, by which downloaded documents are opened. */
   readonly mimeObj: Readonly<Record<string, string>>;
   /** A document's size text from kilobytes ("5.30M", "1024.00KB"); empty when missing. */
@@ -317,7 +323,7 @@ export function createKiv(setup: KivSetup | KivContext): Kiv {
     video2: (btn, url, options) => bindPlayer(ctx, players, 'video2', btn, url, options ?? {}),
     attachData,
 
-    download: (url, callback, silent) => download(ctx, url, callback, silent),
+    download: (url, callback, silent, ended) => download(ctx, url, callback, silent, ended),
     mimeObj: offline.mimeObj,
     sizeText: offline.sizeText,
     readList: <T>(key: string) => offline.readList<T>(ctx, key),

@@ -40,4 +40,26 @@ describe('the date-time field of the notice forms', () => {
     await flushPromises();
     expect(w.emitted('update:modelValue')?.at(-1)).toEqual(['2026-01-02 08:05']);
   });
+
+  it('takes a whole range from `begin`, opening where it says', async () => {
+    const w = mount(DateTimeField, {
+      props: {
+        label: '开始时间',
+        modelValue: '',
+        begin: () => ({
+          min: new Date(2023, 0, 1),
+          max: new Date(2025, 2, 5, 14, 30),
+          at: new Date(2025, 2, 5, 14, 30),
+        }),
+      },
+      attachTo: document.body,
+    });
+    mounted = w;
+    await w.find('.van-field').trigger('click');
+    await flushPromises();
+    expect(column(0)).toEqual(['2023', '2024', '2025']);
+    (shown()!.querySelector('.van-picker__confirm') as HTMLElement).click();
+    await flushPromises();
+    expect(w.emitted('update:modelValue')).toEqual([['2025-03-05 14:30']]);
+  });
 });

@@ -41,7 +41,7 @@ function scriptedLoad() {
   return { pending, load, answer };
 }
 
-function mountList(load: ReturnType<typeof scriptedLoad>['load']) {
+function mountList(load: (page: number, deliver: (reply: unknown) => void) => AjaxHandle | void) {
   return mount(PagedList<string>, {
     props: { load },
     slots: { default: ({ row }: { row: string }) => h('p', { class: 'row' }, row) },
@@ -104,6 +104,30 @@ describe('PagedList offline', () => {
     expect(w.findComponent({ name: 'van-list' }).props('finished')).toBe(true);
     (w.vm as unknown as { reload(): void }).reload();
     expect(s.pending[2].page).toBe(1);
+  });
+});
+
+describe('PagedList answered before the load returns', () => {
+  // Offline, a cached page is handed over inside `load`, before its (already ended) handle is back.
+  it.each([
+    ['with an ended handle', true],
+    ['without a handle', false],
+  ])('takes the page and goes on to the next (%s)', async (_, withHandle) => {
+    const asked: number[] = [];
+    const load = (page: number, deliver: (reply: unknown) => void): AjaxHandle | void => {
+      asked.push(page);
+      deliver({ page, pages: 3, data: [`r${page}`] });
+      if (withHandle) return { abort: () => undefined, onEnd: (fn) => fn(), ended: true };
+    };
+    const w = mountList(load);
+    await flushPromises();
+    expect(texts(w)).toEqual(['r1']);
+    expect(w.findComponent({ name: 'van-list' }).props('loading')).toBe(false);
+    w.findComponent({ name: 'van-list' }).vm.$emit('load');
+    await flushPromises();
+    expect(asked).toEqual([1, 2]);
+    expect(texts(w)).toEqual(['r1', 'r2']);
+    expect(w.text()).not.toContain('加载失败');
   });
 });
 

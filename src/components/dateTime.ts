@@ -4,6 +4,13 @@
 /** Year, month (1-12), day, hour and minute. */
 export type DateTimeParts = [number, number, number, number, number];
 
+/** A picker's range: from `min` to `max` (or ten years on), opening at `at` (or `min`). */
+export interface DateRange {
+  min: Date;
+  max?: Date;
+  at?: Date;
+}
+
 /** Two digits: 7 is "07". */
 export const pad = (n: number) => String(n).padStart(2, '0');
 

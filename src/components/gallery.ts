@@ -13,3 +13,13 @@ export function galleryPictures(urls: unknown, previews: unknown): Picture[] {
   const alt = Array.isArray(previews) ? previews : [];
   return list.map((src, i) => ({ src: String(src), preview: String(alt[i] || src) }));
 }
+
+/**
+ * Opens the picture preview at `startPosition`. Its code arrives with the first tap rather than
+ * with every screen that shows pictures.
+ */
+export function previewImages(images: string[], startPosition: number): void {
+  void import('./imagePreviewKit').then(({ showImagePreview }) =>
+    showImagePreview({ images, startPosition }),
+  );
+}

@@ -39,6 +39,12 @@ export class FakePlayer implements MediaPlayer {
     this.fire('ready');
   }
 
+  /** The loaded media can play; its length is known. */
+  canPlay(duration: number): void {
+    this.length = duration;
+    this.fire('canplay');
+  }
+
   /** The position moves on. */
   progress(time: number, duration = this.length): void {
     this.time = time;

@@ -20,12 +20,14 @@ export interface PlayerOptions {
 
 /**
  * The events a player reports, each on a later turn of the page:
- * `ready` once after creation (media may be loaded from then on); `play` and `pause` when playing
- * starts and stops; `ended` at the end of the media; `timeupdate` while the position moves;
- * `error` when the media cannot be loaded or played; `sizechange` when the display's size or its
- * full-screen state changes.
+ * `ready` once after creation (media may be loaded from then on); `canplay` when loaded media can
+ * start playing (its length is known from then on); `play` and `pause` when playing starts and
+ * stops; `ended` at the end of the media; `timeupdate` while the position moves; `error` when the
+ * media cannot be loaded or played; `sizechange` when the display's size or its full-screen state
+ * changes.
  */
-export type PlayerEventName = 'ready' | 'play' | 'pause' | 'ended' | 'timeupdate' | 'error' | 'sizechange';
+export type PlayerEventName =
+  'ready' | 'canplay' | 'play' | 'pause' | 'ended' | 'timeupdate' | 'error' | 'sizechange';
 
 /** One media player of the calling view's page. */
 export interface MediaPlayer {

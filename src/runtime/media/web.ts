@@ -2,6 +2,7 @@ import type { HostMedia } from '../channel';
 import type { MediaPlayer, MediaService, PlayerEventName, PlayerOptions } from './definitions';
 
 const nativeEvents: [string, PlayerEventName][] = [
+  ['canplay', 'canplay'],
   ['play', 'play'],
   ['pause', 'pause'],
   ['ended', 'ended'],

@@ -163,10 +163,13 @@ describe('the interaction tab’s stream', () => {
     ).toEqual(['/b1!thumb', '/b2!thumb']);
     await row(w, 1).findAll('.message-picture')[1].trigger('click');
     await settle();
-    const shown = [...document.body.querySelectorAll('.van-image-preview img')].map((i) =>
-      i.getAttribute('src'),
-    );
-    expect(shown).toEqual(['/b1', '/b2']);
+    // The preview's code loads with the first tap.
+    await vi.waitFor(() => {
+      const shown = [...document.body.querySelectorAll('.van-image-preview img')].map((i) =>
+        i.getAttribute('src'),
+      );
+      expect(shown).toEqual(['/b1', '/b2']);
+    });
     expect(document.body.querySelector('.van-image-preview__index')?.textContent?.trim()).toBe('2 / 2');
   });
 });

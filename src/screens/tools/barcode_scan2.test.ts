@@ -1,11 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { missingCredentialsText } from '@/features/tools/scanCode';
 import type { BarcodeType } from '@/runtime/runtime';
+import { screenGroups } from '@/screenIndex';
 import { FakeHost } from '../../../test/fakeRuntime';
 import { mountScreen, settle } from '../../../test/screens';
 import Screen from './barcode_scan2.vue';
 
 const screen = 'tools/barcode_scan2';
+
+// The screen maps load once per view; here they are in before the first code is read.
+beforeAll(() => Promise.all(screenGroups.map(([, load]) => load())));
 
 async function start(
   stored: { phone?: string; password?: string } = { phone: '13800000001', password: 'pw-1' },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SubtreeReply } from '@/api/conferenceLaunch';
-import { ParticipantPicker, readSelection, summary } from './participants';
+import { AttendancePicker, ParticipantPicker, readSelection, summary } from './participants';
 
 // 陈思远 is listed under two departments, so the whole subtree lists that person twice.
 const tree: SubtreeReply = {
@@ -151,5 +151,51 @@ describe('the participant picker', () => {
   it('has nothing to hand back with nobody chosen', () => {
     expect(started().confirm()).toBeNull();
     expect(summary([{ id: 'a', name: '张明远' }])).toBe('张明远...等1人参加会议！');
+  });
+});
+
+describe('the attendance picker', () => {
+  const A = { id: 'a', name: '张明远', bumenName: '教工党支部' };
+  const B = { id: 'b', name: '陈建国' };
+  const C = { id: 'c', name: '刘晓东', bumenName: '学生党支部' };
+  const D = { id: 'd', name: '周文静', bumenName: '文学院' };
+  const ids = (list: { id: string }[]) => list.map((e) => e.id).join(',');
+  const tick = (p: AttendancePicker, id: string) => p.toggle(p.rows.find((r) => r.id === id)!);
+
+  it('lists the list first, then the rest, on one level under the meeting’s department', () => {
+    const p = new AttendancePicker([A, B], [C, D], '计算机学院教工党支部');
+    expect(p.current).toEqual({ _id: '', name: '计算机学院教工党支部' });
+    expect(p.hasChildren('')).toBe(false);
+    expect(p.rows.map((r) => (r.kind === 'person' ? `${r.name}/${r.bumenName}` : ''))).toEqual([
+      '张明远/教工党支部',
+      '陈建国/',
+      '刘晓东/学生党支部',
+      '周文静/文学院',
+    ]);
+    expect(p.confirmEnabled).toBe(true);
+    expect(p.back()).toBe(false);
+  });
+
+  it.each([
+    ['untick A, tick D', ['a', 'd'], 'b,d', 'a,c'],
+    ['nothing ticked', ['a', 'b'], '', 'a,b,c,d'],
+    ['untouched', [], 'a,b', 'c,d'],
+    ['tick D then C', ['d', 'c'], 'a,b,d,c', ''],
+  ])('%s', (_name, taps, selectArr, surplus) => {
+    const p = new AttendancePicker([A, B], [C, D], '支部');
+    for (const id of taps) tick(p, id);
+    expect(p.confirmEnabled).toBe(true);
+    const payload = p.confirmAttendance('出席人员');
+    expect([ids(payload.selectArr), ids(payload.surplus), payload.title]).toEqual([
+      selectArr,
+      surplus,
+      '出席人员',
+    ]);
+  });
+
+  it('hands back every field that came in, and none that did not', () => {
+    const p = new AttendancePicker([B], [D], '支部');
+    tick(p, 'd');
+    expect(p.confirmAttendance('请假人员').selectArr).toEqual([B, D]);
   });
 });

@@ -1,6 +1,7 @@
 // The participant picker's state: the levels walked down the organising department's subtree,
 // the list shown, its ticks, the search and the selection in the order of choosing.
-import type { ParticipantEntry, ParticipantSelection } from '@/api/conference';
+import type { AttendanceEntry, ParticipantEntry, ParticipantSelection } from '@/api/conference';
+import type { PickedAttendance } from '@/api/events';
 import type { SubtreeEntry, SubtreeReply } from '@/api/conferenceLaunch';
 
 export interface PersonRow {
@@ -204,7 +205,7 @@ export class ParticipantPicker {
    * The members of a department's subtree: its sub-departments' own members, department by
    * department depth first, then its own; each with the department it is listed under.
    */
-  private members(id: string, name: string): PersonRow[] {
+  protected members(id: string, name: string): PersonRow[] {
     const users = this.tree?.user ?? {};
     const own = (deptId: string, deptName: string): PersonRow[] =>
       (users[deptId] ?? []).map((u) => ({ kind: 'person', id: u._id, name: u.name, bumenName: deptName }));
@@ -239,7 +240,62 @@ export class ParticipantPicker {
     this.selectAllText = this.rows.every((r) => this.isTicked(r)) ? selectAllTexts.none : selectAllTexts.all;
   }
 
-  private refreshFooter(): void {
+  protected refreshFooter(): void {
     this.confirmEnabled = this.rows.some((r) => this.isTicked(r));
+  }
+}
+
+/** People handed over for the attendance picker: entries with a text `id`, each `id` once. */
+export function readOffer(value: unknown): AttendanceEntry[] {
+  if (!Array.isArray(value)) return [];
+  const seen = new Set<string>();
+  const entries: AttendanceEntry[] = [];
+  for (const e of value) {
+    if (typeof e !== 'object' || e === null) continue;
+    const { id, name, bumenName } = e as Record<string, unknown>;
+    if ((typeof id !== 'string' && typeof id !== 'number') || seen.has(String(id))) continue;
+    seen.add(String(id));
+    const entry: AttendanceEntry = {
+      id: String(id),
+      name: name === undefined || name === null ? '' : String(name),
+    };
+    if (typeof bumenName === 'string') entry.bumenName = bumenName;
+    entries.push(entry);
+  }
+  return entries;
+}
+
+/**
+ * The attendance picker: one level, the people on offer (one attendance list, then the people in
+ * no list) under the meeting's department, "确认" open whatever is ticked.
+ */
+export class AttendancePicker extends ParticipantPicker {
+  private readonly offer: AttendanceEntry[];
+
+  constructor(selectArr: AttendanceEntry[], surplus: AttendanceEntry[], department: string) {
+    super(readSelection(selectArr));
+    this.offer = readOffer([...selectArr, ...surplus]);
+    this.start({ bumen: {}, user: {}, url: { _id: '', name: department } });
+  }
+
+  /** The list's people as they came in, and everyone else on offer in the order offered. */
+  confirmAttendance(title: string): PickedAttendance {
+    const byId = new Map(this.offer.map((p) => [p.id, p]));
+    const selectArr = this.selection.map((e) => ({ ...(byId.get(e.id) ?? e) }));
+    const ticked = new Set(selectArr.map((e) => e.id));
+    return { selectArr, title, surplus: this.offer.filter((p) => !ticked.has(p.id)).map((p) => ({ ...p })) };
+  }
+
+  protected override members(): PersonRow[] {
+    return (this.offer ?? []).map((p) => ({
+      kind: 'person',
+      id: p.id,
+      name: p.name,
+      bumenName: p.bumenName ?? '',
+    }));
+  }
+
+  protected override refreshFooter(): void {
+    this.confirmEnabled = true;
   }
 }

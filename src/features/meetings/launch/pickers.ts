@@ -1,25 +1,41 @@
 // The organising department and the participants of a form, chosen in the pickers: a new
 // department empties the participants, and the participant picker needs a department first.
+// A stored meeting's department fills the field without counting as chosen: the department
+// picker starts empty, and the first department chosen there empties the participants.
 import { ref } from 'vue';
 import type { ParticipantSelection } from '@/api/conference';
 import type { Kiv } from '@/common';
 import { pageToast } from '@/components/pageToast';
-import { readSelection } from './participants';
+import { readSelection, summary as summaryOf } from './participants';
 
 const PICKERS = '/funmodule/conferActivities/meeting/';
 
 /** Listens for the pickers' events for the life of the screen; `extras` go to the department picker. */
 export function usePeoplePickers(kiv: Kiv, extras: Record<string, unknown> = {}) {
   const department = ref<{ name: string; id: string } | null>(null);
+  /** The department chosen through the picker on this screen. */
+  let chosen: { name: string; id: string } | null = null;
   const selection = ref<ParticipantSelection | null>(null);
   const summary = ref('');
 
   function onDepartment(): void {
     kiv.open(`${PICKERS}generalBranch`, 'generalBranch', {
-      peoplesectionid: department.value?.id ?? '',
-      sectionname: department.value?.name ?? '',
+      peoplesectionid: chosen?.id ?? '',
+      sectionname: chosen?.name ?? '',
       ...extras,
     });
+  }
+
+  /** A stored meeting's department and participants, with the picker's summary of them. */
+  function fill(stored: { name: string; id: string }, people: ParticipantSelection): void {
+    department.value = stored;
+    setSelection(people);
+    summary.value = people.length ? summaryOf(people) : '';
+  }
+
+  /** The participants as the server stored them; the field keeps its summary. */
+  function setSelection(people: ParticipantSelection): void {
+    selection.value = people.length ? people : null;
   }
 
   function onParticipants(): void {
@@ -36,11 +52,11 @@ export function usePeoplePickers(kiv: Kiv, extras: Record<string, unknown> = {})
 
   kiv.onEvent('toBumen', (payload) => {
     const id = String(payload.peoplesectionid ?? '');
-    if (id !== department.value?.id) {
+    if (id !== chosen?.id) {
       selection.value = null;
       summary.value = '';
     }
-    department.value = { name: String(payload.sectionname ?? ''), id };
+    chosen = department.value = { name: String(payload.sectionname ?? ''), id };
   });
 
   kiv.onEvent('joinpeople', (payload) => {
@@ -48,5 +64,5 @@ export function usePeoplePickers(kiv: Kiv, extras: Record<string, unknown> = {})
     summary.value = String(payload.joinpeople ?? '');
   });
 
-  return { department, selection, summary, onDepartment, onParticipants };
+  return { department, selection, summary, onDepartment, onParticipants, fill, setSelection };
 }

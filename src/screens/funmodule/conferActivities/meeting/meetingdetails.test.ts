@@ -1,5 +1,5 @@
 import type { VueWrapper } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { findById, type Conference } from '@/api/conference';
 import { delById, finSingin } from '@/api/conferenceSignin';
 import { fakeQrUrl, FakeHost, type FakeRequest } from '../../../../../test/fakeRuntime';
@@ -114,8 +114,11 @@ describe('what the panes show', () => {
     );
     await w.findAll('.section-site .picture-grid-item')[1].trigger('click');
     await settle();
-    const srcs = [...document.querySelectorAll('.van-image-preview img')].map((i) => i.getAttribute('src'));
-    expect(srcs).toEqual(['/p/a', '/p/b']);
+    // The preview's code loads with the first tap.
+    await vi.waitFor(() => {
+      const srcs = [...document.querySelectorAll('.van-image-preview img')].map((i) => i.getAttribute('src'));
+      expect(srcs).toEqual(['/p/a', '/p/b']);
+    });
   });
 
   it('a material or attachment is not opened on the phone: a long toast says so', async () => {

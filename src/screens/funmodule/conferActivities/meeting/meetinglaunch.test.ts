@@ -1,27 +1,11 @@
 import type { VueWrapper } from '@vue/test-utils';
 import { closeToast } from 'vant';
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { findTypes, upBasic } from '@/api/conference';
 import { FakeHost, type FakeRequest } from '../../../../../test/fakeRuntime';
+import { EditorStandIn, fillMeetingForm } from '../../../../../test/meetingForm';
 import { answer, mountScreen, settle } from '../../../../../test/screens';
 import Launch from './meetinglaunch.vue';
-
-// The editor is tested on its own; here a plain text box stands in for it.
-const EditorStandIn = defineComponent({
-  emits: ['update:modelValue', 'update:text'],
-  setup(_props, { emit }) {
-    return () =>
-      h('textarea', {
-        class: 'editor-stand-in',
-        onInput: (e: Event) => {
-          const text = (e.target as HTMLTextAreaElement).value;
-          emit('update:modelValue', `<p>${text}</p>`);
-          emit('update:text', text);
-        },
-      });
-  },
-});
 
 const screen = 'funmodule/conferActivities/meeting/meetinglaunch';
 const types = (type: string) =>
@@ -61,14 +45,6 @@ const body = (selector: string) => document.body.querySelector<HTMLElement>(sele
 const pageToast = () => body('.van-toast__text')?.textContent ?? '';
 const value = (w: VueWrapper, row: string) => (w.find(`.${row} input`).element as HTMLInputElement).value;
 
-async function tapPickerConfirm(): Promise<void> {
-  const buttons = document.body.querySelectorAll<HTMLElement>(
-    '.van-popup:not([style*="display: none"]) .van-picker__confirm',
-  );
-  buttons[buttons.length - 1].click();
-  await settle();
-}
-
 async function pickPictures(fx: Awaited<ReturnType<typeof start>>, n: number): Promise<void> {
   await fx.w.find('#imgList .picture-add').trigger('click');
   fx.host.dialogs.lastActionSheet()!.answer(2);
@@ -79,28 +55,20 @@ async function pickPictures(fx: Awaited<ReturnType<typeof start>>, n: number): P
 }
 
 /** Every row filled as a member would; the department and participants as the pickers answer. */
-async function fill(fx: Awaited<ReturnType<typeof start>>): Promise<void> {
-  const { w, view } = fx;
-  await w.find('.row-title input').setValue(' 支部党员大会 ');
-  await w.find('.row-category').trigger('click');
-  await tapPickerConfirm();
-  await w.find('.row-start').trigger('click');
-  await tapPickerConfirm();
-  await w.find('.row-end').trigger('click');
-  await tapPickerConfirm();
-  await w.find('.row-address input').setValue('学院党员活动室');
-  view.send('toBumen', { sectionname: ' 计算机学院教工党支部 ', peoplesectionid: 'd11' });
-  await settle();
-  view.send('joinpeople', {
-    selectArr: [
-      { id: 'p02', name: '陈思远' },
-      { id: 'm02', name: '李思涵' },
-    ],
-    joinpeople: '陈思远...等2人参加会议！',
+const fill = (fx: Awaited<ReturnType<typeof start>>) =>
+  fillMeetingForm(fx.w, fx.view, {
+    title: ' 支部党员大会 ',
+    address: '学院党员活动室',
+    department: { sectionname: ' 计算机学院教工党支部 ', peoplesectionid: 'd11' },
+    people: {
+      selectArr: [
+        { id: 'p02', name: '陈思远' },
+        { id: 'm02', name: '李思涵' },
+      ],
+      joinpeople: '陈思远...等2人参加会议！',
+    },
+    content: '会议议程',
   });
-  await settle();
-  await w.find('.editor-stand-in').setValue('会议议程');
-}
 
 const publish = async (w: VueWrapper) => {
   await w.find('.launch-publish').trigger('click');
