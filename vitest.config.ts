@@ -13,8 +13,8 @@ export default defineConfig({
     // Tests that sign in pay for the server's deliberately slow password hash; on a machine busy with
     // other work that alone can pass the default 5 s. A deadline, not a retry.
     testTimeout: 20_000,
-    // The same holds for the demo servers that sign their accounts in before a file's tests.
-    hookTimeout: 30_000,
+    // Setup hooks sign in too.
+    hookTimeout: 20_000,
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     server: { deps: { inline: ['vant'] } },

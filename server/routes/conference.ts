@@ -137,6 +137,7 @@ export const conferenceRoutes: RouteDef[] = [
               c.userId === member._id &&
               c.state >= 3 &&
               !c.minCont &&
+              !c.minImages.length &&
               within(types, c.type) &&
               meetType(c.meetType),
           )

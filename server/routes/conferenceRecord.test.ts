@@ -185,6 +185,21 @@ describe('recording a past meeting', () => {
     });
   });
 
+  it('takes a meeting whose minutes are pictures only off the upload list', async () => {
+    const awaiting = async () =>
+      (
+        await post<{ data: Conference[] }>(CHEN, 'app/conference/findUpRemin', {
+          'in:type|array-integer': '101',
+          'conference.meetType': 1,
+        })
+      ).body.data.data.map((c) => c._id);
+    const [first] = await awaiting();
+    const { keys } = await server.upload(CHEN, [10]);
+    const minutes = { conferId: first, minImges: keys.join(','), minCont: '<p></p>' };
+    expect((await post(CHEN, 'app/conference/upRecord', minutes)).body.success).toBe(true);
+    expect(await awaiting()).not.toContain(first);
+  });
+
   it('has a recorded meeting with photos, minutes and attachments', async () => {
     expect(await meetingOf('z2-01', ZHENG)).toMatchObject({
       type: 102,
