@@ -20,7 +20,10 @@ describe('the search history', () => {
   it.each([
     [null, []],
     ['nonsense', []],
-    [['a', 3, 'b'], ['a', 'b']],
+    [
+      ['a', 3, 'b'],
+      ['a', 'b'],
+    ],
     [[], []],
   ])('reads %j as %j', (stored, expected) => {
     expect(readHistory(stored)).toEqual(expected);
