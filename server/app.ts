@@ -28,6 +28,7 @@ import type { UpdateOffer } from './data/updates';
 import { registerMadeMedia, registerUpdateSwitch, setUpdateOffer } from './media';
 import { allRoutes } from './routes';
 import { registerSharePages } from './routes/share';
+import { registerPushFeed, registerPushSender } from './routes/push';
 import { UPLOAD_PREFIX, uploadsDir } from './data/uploads';
 
 export interface ServerOptions {
@@ -199,6 +200,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   registerSharePages(app, state);
+  registerPushFeed(app, state);
 
   if (existsSync(distDir)) {
     app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false });
@@ -304,4 +306,5 @@ function registerTestRoutes(
   });
   registerUpdateSwitch(app, state);
   registerDelaySwitch(app, state.delays);
+  registerPushSender(app, state);
 }

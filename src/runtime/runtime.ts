@@ -12,6 +12,7 @@ import type { QrDrawer } from './qrcode/definitions';
 import type { BarcodeScanner } from './scanner/definitions';
 import type { AppSettings } from './settings';
 import type { ShareServices } from './share/definitions';
+import type { PushService } from './push/definitions';
 import type { KeyValueStore } from './storage/definitions';
 import type { Uploader } from './uploader/definitions';
 import type { DocumentViewer } from './viewer/definitions';
@@ -39,6 +40,7 @@ export interface Runtime {
   fileSystem: PrivateFileSystem;
   media: MediaService;
   share: ShareServices;
+  push: PushService;
 }
 
 export type {
@@ -61,6 +63,7 @@ export type {
   PrivateFileSystem,
   MediaService,
   ShareServices,
+  PushService,
 };
 export type * from './views/definitions';
 export type * from './app/definitions';
@@ -76,3 +79,4 @@ export type * from './files/definitions';
 export type * from './uploader/definitions';
 export type * from './media/definitions';
 export type * from './share/definitions';
+export type * from './push/definitions';

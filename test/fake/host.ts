@@ -19,6 +19,7 @@ import { FakeCamera, FakeFiles, FakeUploader } from './pictures';
 import { FakeFileSystem } from './fileSystem';
 import { FakeMedia } from './media';
 import { FakeShare } from './share';
+import { FakePush } from './push';
 
 export class FakeHost {
   readonly settings: AppSettings;
@@ -38,6 +39,7 @@ export class FakeHost {
   readonly fileSystem = new FakeFileSystem();
   readonly media = new FakeMedia();
   readonly share = new FakeShare();
+  readonly push = new FakePush();
   /** The connection type the network reports. */
   networkType = 'wifi';
   platform: Platform;
@@ -80,6 +82,7 @@ export class FakeHost {
       fileSystem: this.fileSystem,
       media: this.media,
       share: this.share,
+      push: this.push.serviceFor(view),
     };
   }
 
