@@ -20,6 +20,7 @@ import { FakeFileSystem } from './fileSystem';
 import { FakeMedia } from './media';
 import { FakeShare } from './share';
 import { FakePush } from './push';
+import { FakeClipboard, FakeMaps } from './maps';
 
 export class FakeHost {
   readonly settings: AppSettings;
@@ -40,6 +41,8 @@ export class FakeHost {
   readonly media = new FakeMedia();
   readonly share = new FakeShare();
   readonly push = new FakePush();
+  readonly maps = new FakeMaps();
+  readonly clipboard = new FakeClipboard();
   /** The connection type the network reports. */
   networkType = 'wifi';
   platform: Platform;
@@ -83,6 +86,8 @@ export class FakeHost {
       media: this.media,
       share: this.share,
       push: this.push.serviceFor(view),
+      maps: this.maps,
+      clipboard: this.clipboard,
     };
   }
 
