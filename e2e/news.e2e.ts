@@ -37,6 +37,8 @@ describe('reading news', () => {
       '理论学习',
       '基层动态',
       '廉政建设',
+      '组织员之窗',
+      '党史学习教育',
     ]);
     const first = '.news-page[data-category="c01"]';
     // Three banners: five slides with the wrap copies, three dots.
@@ -93,7 +95,7 @@ describe('reading news', () => {
     await expect.poll(() => rowTitles(tab, 'c01').then((t) => t.length)).toBe(10);
     await page.evaluate(() => window.runtime!.device.setNetwork('none'));
     await page.evaluate((id) => window.__brenmoorHost!.views.getById(id)!.evaluate('refresh', []), TAB);
-    await expect.poll(() => tab.locator('.van-tab').count()).toBe(5);
+    await expect.poll(() => tab.locator('.van-tab').count()).toBe(7);
     await tab.waitForSelector('.news-page[data-category="c01"] .banner-slide');
     await tab.waitForSelector('.news-page[data-category="c01"] .flash-line');
     expect(await rowTitles(tab, 'c01')).toEqual([]);

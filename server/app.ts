@@ -29,6 +29,7 @@ import type { UpdateOffer } from './data/updates';
 import { registerMadeMedia, registerUpdateSwitch, setUpdateOffer } from './media';
 import { allRoutes } from './routes';
 import { registerSharePages } from './routes/share';
+import { registerPushFeed, registerPushSender } from './routes/push';
 import { UPLOAD_PREFIX, uploadsDir } from './data/uploads';
 
 export interface ServerOptions {
@@ -200,6 +201,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   registerSharePages(app, state);
+  registerPushFeed(app, state);
   registerMapService(app);
 
   if (existsSync(distDir)) {
@@ -306,4 +308,5 @@ function registerTestRoutes(
   });
   registerUpdateSwitch(app, state);
   registerDelaySwitch(app, state.delays);
+  registerPushSender(app, state);
 }

@@ -122,3 +122,22 @@ describe('study-time scores', () => {
     expect(scoreStore(app.demo.db).studyTime).toEqual([]);
   });
 });
+
+describe('the news search', () => {
+  it('finds titles across categories page by page, as plain text, newest first', async () => {
+    const { call } = await signedIn();
+    const search = async (title: string, page = '1') =>
+      (await call('newsInteg/findNewsByCategoryId', { page, categoryId: 'All', title }))
+        .body as PagedReply<NewsItem>;
+    const first = await search('党支部');
+    expect(first.pages).toBe(3);
+    const all = [first, await search('党支部', '2'), await search('党支部', '3')].flatMap((p) => p.data);
+    expect(all.every((r) => r.title!.includes('党支部'))).toBe(true);
+    expect(new Set(all.map((r) => r.categoryName)).size).toBeGreaterThan(3);
+    expect(all.map((r) => r.releaseTime)).toEqual([...all.map((r) => r.releaseTime!)].sort().reverse());
+    expect(new Set(all.map((r) => r.type))).toEqual(new Set([0, 1]));
+    // Pattern characters match only themselves.
+    expect((await search('.*')).data).toEqual([]);
+    expect((await search('')).pages).toBeGreaterThan(3);
+  });
+});

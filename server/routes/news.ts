@@ -25,6 +25,21 @@ function listRow(article: ArticleFixture, categoryName: string): NewsItem {
   };
 }
 
+// News search: every category, newest first, the title matched as plain text.
+const ALL_CATEGORIES = 'All';
+
+function searchPage(store: ReturnType<typeof newsStore>, title: string, pageNo: number) {
+  const names = new Map(store.categories.map((c) => [c._id, c.name]));
+  const found = store.articles
+    .filter((a) => a.title.includes(title))
+    .sort((a, b) => b.releaseTime.localeCompare(a.releaseTime));
+  return page(
+    found.map((a) => listRow(a, names.get(a.categoryId) ?? '')),
+    pageNo,
+    PAGE_SIZE,
+  );
+}
+
 function pledgeRecord(db: Db, me: Member, p: PledgeFixture): Pledge {
   const author = db.members.find((m) => m._id === p.userId);
   return {
@@ -57,6 +72,8 @@ export const newsRoutes: RouteDef[] = [
     const pageNo = integer(fields, 'page', 1);
     const categoryId = text(fields, 'categoryId');
     const store = newsStore(db);
+    if (categoryId === ALL_CATEGORIES)
+      return searchPage(store, (fields as { title?: string }).title ?? '', pageNo);
     const category = store.categories.find((c) => c._id === categoryId);
     const list = category ? store.articles.filter((a) => a.categoryId === categoryId) : [];
     return page(

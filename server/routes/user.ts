@@ -23,6 +23,7 @@ import {
   type RouteDef,
   type ServerLimits,
 } from '../protocol';
+import { registerClient } from './push';
 
 const devices = ['ios', 'android'] as const;
 
@@ -79,6 +80,7 @@ export const userRoutes: RouteDef[] = [
     const refused = await passwordRefusal(db, phone, password, now(), limits);
     if (refused) return refused;
     const member = db.members.find((m) => m.phone === phone)!;
+    registerClient(db, fields.clientid ?? '', member._id, fields.device === 'ios' ? 'ios' : 'android');
     return { user: sessionUser(db, member), token: sessions.issue(member._id) };
   }),
 

@@ -194,3 +194,19 @@ export const getTenant = endpoint<NoFields, ReplyEnvelope<TenantSettings>>('user
 
 /** `status` 1 when deleted; only its publisher may delete an article. */
 export const removeNews = endpoint<NewsRemoveFields, ReplyEnvelope>('news/remove');
+
+// News search.
+
+export interface NewsSearchFields {
+  page: number;
+  /** "All": every category. */
+  categoryId: 'All';
+  /** Matched as plain text within the titles; empty matches every article. */
+  title: string;
+}
+
+/** The tab's list path across all categories; cached so that a search made before runs offline. */
+export const searchNews = endpoint<NewsSearchFields, PagedReply<NewsItem>>('newsInteg/findNewsByCategoryId', {
+  noload: true,
+  cache: true,
+});

@@ -15,6 +15,7 @@ import type {
   ViewStyles,
 } from './views/definitions';
 import type { CredentialStore } from './credentials/definitions';
+import type { LocalMessageOptions, PushEventName, PushMessage } from './push/definitions';
 
 /**
  * The one channel between a view and the host page. Views reach it through their parent window
@@ -41,6 +42,8 @@ export interface HostApi {
   readonly share: HostShare;
   /** The protected credential store: kept by the host, so a write outlives the view that made it. */
   readonly credentials: CredentialStore;
+  /** The push service: listeners of every view, the feed, the notifications drawn in the frame. */
+  readonly push: HostPush;
   /** The back key, as a view forwards it (Escape pressed inside the view). */
   backKey(): void;
   /** A booted spare frame reports that it is ready for a screen. */
@@ -148,6 +151,12 @@ export interface HostMedia {
 export interface HostFileUrls {
   /** The address of the stored file at `path`; null when there is none. */
   url(path: string): Promise<string | null>;
+}
+
+/** The push service's side in the host; listeners of a view end with it. */
+export interface HostPush {
+  on(uid: number, event: PushEventName, listener: (message: PushMessage) => void): () => void;
+  createMessage(content: string, payload: string, options: LocalMessageOptions): void;
 }
 
 export interface HostApp {

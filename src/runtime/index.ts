@@ -11,6 +11,7 @@ import { webQrDrawer } from './qrcode';
 import type { BarcodeScanner, MapService, Runtime } from './runtime';
 import { webScanner } from './scanner';
 import { webShare } from './share';
+import { webPush } from './push';
 import { webStorage } from './storage';
 import { webUploader } from './uploader';
 import { webViewer } from './viewer';
@@ -106,6 +107,7 @@ export function createViewRuntime(win: Window, uid: number): Runtime {
     fileSystem: refusedWhenClosed(webFileSystem(downloads, host.fileUrls), live),
     media: webMedia(win, host.media, uid),
     share: refusedWhenClosed(webShare(host.share, uid), live),
+    push: refusedWhenClosed(webPush(host, uid), live, { on: () => () => undefined }),
     maps: refusedWhenClosed<MapService>(
       {
         configured: () => maps.configured(),

@@ -14,6 +14,7 @@ import type { QrDrawer } from './qrcode/definitions';
 import type { BarcodeScanner } from './scanner/definitions';
 import type { AppSettings } from './settings';
 import type { ShareServices } from './share/definitions';
+import type { PushService } from './push/definitions';
 import type { KeyValueStore } from './storage/definitions';
 import type { Uploader } from './uploader/definitions';
 import type { DocumentViewer } from './viewer/definitions';
@@ -41,6 +42,7 @@ export interface Runtime {
   fileSystem: PrivateFileSystem;
   media: MediaService;
   share: ShareServices;
+  push: PushService;
   /** The web map service, drawn apart from the page. */
   maps: MapService;
   clipboard: Clipboard;
@@ -66,6 +68,7 @@ export type {
   PrivateFileSystem,
   MediaService,
   ShareServices,
+  PushService,
   MapService,
   Clipboard,
 };
@@ -83,5 +86,6 @@ export type * from './files/definitions';
 export type * from './uploader/definitions';
 export type * from './media/definitions';
 export type * from './share/definitions';
+export type * from './push/definitions';
 export type * from './maps/definitions';
 export type * from './clipboard/definitions';

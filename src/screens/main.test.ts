@@ -208,3 +208,27 @@ describe('the shell’s back key and the foreground', () => {
     expect(host.http.to('user/appResume')).toHaveLength(1);
   });
 });
+
+describe('the shell’s push listeners', () => {
+  const message = {
+    title: '新闻',
+    aps: {},
+    payload: { content: JSON.stringify({ type: 99, typeId: 'n1', text: 't' }) },
+  };
+
+  it('listen once; on iOS a message in the foreground becomes a notification, in the background it opens', async () => {
+    const { host } = await shell({ platform: 'ios' });
+    await settle();
+    expect([host.push.listening('click'), host.push.listening('receive')]).toEqual([1, 1]);
+    host.push.deliver('receive', message);
+    expect(host.push.notifications.map((n) => n.content)).toEqual(['新闻:t']);
+    expect(host.views.getById('news/detailn1')).toBeNull();
+    host.app.emit('pause');
+    host.push.deliver('receive', message);
+    expect(host.views.getById('news/detailn1')).toMatchObject({
+      screen: 'news/detail',
+      extras: { newsId: 'n1' },
+    });
+    expect(host.push.notifications).toHaveLength(1);
+  });
+});

@@ -19,6 +19,7 @@ import { FakeCamera, FakeFiles, FakeUploader } from './pictures';
 import { FakeFileSystem } from './fileSystem';
 import { FakeMedia } from './media';
 import { FakeShare } from './share';
+import { FakePush } from './push';
 import { FakeClipboard, FakeMaps } from './maps';
 
 export class FakeHost {
@@ -39,6 +40,7 @@ export class FakeHost {
   readonly fileSystem = new FakeFileSystem();
   readonly media = new FakeMedia();
   readonly share = new FakeShare();
+  readonly push = new FakePush();
   readonly maps = new FakeMaps();
   readonly clipboard = new FakeClipboard();
   /** The connection type the network reports. */
@@ -83,6 +85,7 @@ export class FakeHost {
       fileSystem: this.fileSystem,
       media: this.media,
       share: this.share,
+      push: this.push.serviceFor(view),
       maps: this.maps,
       clipboard: this.clipboard,
     };

@@ -1,3 +1,4 @@
+import type { PushMessage } from '../push/definitions';
 import type { RuntimeControls } from './main';
 
 /** Buttons that stand in for the phone's own keys and states. */
@@ -41,4 +42,44 @@ export function mountDevicePanel(el: HTMLElement, controls: RuntimeControls): vo
     share.value = '';
   });
   el.appendChild(share);
+  mountPushForm(el, controls);
+}
+
+/** A push message typed as JSON in the platform's form, received by the app or tapped. */
+function mountPushForm(el: HTMLElement, controls: RuntimeControls): void {
+  const form = document.createElement('form');
+  form.className = 'push-form';
+  const text = document.createElement('input');
+  text.setAttribute('aria-label', '推送消息');
+  text.placeholder = '{"title":"…","content":"…","payload":"…"}';
+  const event = document.createElement('select');
+  event.setAttribute('aria-label', '推送方式');
+  for (const [value, label] of [
+    ['receive', '收到'],
+    ['click', '点击'],
+  ]) {
+    const o = document.createElement('option');
+    o.value = value;
+    o.textContent = label;
+    event.appendChild(o);
+  }
+  const send = document.createElement('button');
+  send.type = 'submit';
+  send.textContent = '推送';
+  form.append(text, event, send);
+  form.addEventListener('submit', (e) => {
+    e.preventDefault();
+    let message: unknown;
+    try {
+      message = JSON.parse(text.value);
+    } catch {
+      text.setCustomValidity('不是 JSON');
+      text.reportValidity();
+      return;
+    }
+    text.setCustomValidity('');
+    if (message && typeof message === 'object')
+      controls.device.push(message as PushMessage, event.value as 'receive' | 'click');
+  });
+  el.appendChild(form);
 }

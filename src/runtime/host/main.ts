@@ -13,6 +13,8 @@ import { HostFileStore } from './files';
 import { HostFileUrlStore } from './fileUrls';
 import { HostMediaState } from './media';
 import { HostScannerState } from './scanner';
+import { HostPushState } from './push';
+import type { PushEventName, PushMessage } from '../push/definitions';
 import { HostShareUi, type ShareStep } from './share';
 import { HostViewer } from './viewer';
 import { webCredentials } from '../credentials/web';
@@ -46,6 +48,10 @@ export interface RuntimeControls {
     lastShare(): ShareMessage | null;
     /** The package ids of the other apps installed on the device (none at the start). */
     setInstalledApps(apps: string[]): void;
+    /** A push message of the platform's form, as received by the app or as a tapped notification. */
+    push(message: PushMessage, event: PushEventName): void;
+    /** Taps the drawn notification at `index` (oldest first among those on screen); false when none. */
+    tapNotification(index: number): boolean;
   };
   state(): Record<string, unknown>;
   views(): {
@@ -134,6 +140,7 @@ async function boot(): Promise<void> {
     app.forget(uid);
     camera.endFor(uid);
     players.forget(uid);
+    push.forget(uid);
   });
   const downloads = idbFiles(window.indexedDB);
   const app: HostAppState = new HostAppState(
@@ -159,6 +166,16 @@ async function boot(): Promise<void> {
   });
 
   const share = new HostShareUi(layer, (uid) => views.byUid(uid) !== null);
+  const push = new HostPushState({
+    layer,
+    platform: settings.platform,
+    feedUrl: settings.pushFeedUrl,
+    clientId: () => app.pushClientId(),
+    foreground: () => app.state.foreground,
+    resume: () => app.emit('resume'),
+    isLive: (uid) => views.byUid(uid) !== null,
+    fetch: window.fetch.bind(window),
+  });
 
   const host: HostApi = {
     settings,
@@ -178,6 +195,7 @@ async function boot(): Promise<void> {
     media: players,
     fileUrls,
     share,
+    push,
     credentials: webCredentials(window.indexedDB, window.crypto.subtle, window.crypto),
     backKey: () => controls.device.back(),
     spareReady: (win) => frames.spareReady(win),
@@ -200,6 +218,12 @@ async function boot(): Promise<void> {
       answerShare: (send) => share.answer(send),
       lastShare: () => share.state().last,
       setInstalledApps: (apps) => (app.state.installedApps = [...apps]),
+      push: (message, event) => push.deliver(message, event),
+      tapNotification: (index) => {
+        const el = layer.querySelectorAll<HTMLElement>('.push-notice')[index];
+        el?.click();
+        return !!el;
+      },
     },
     state: () => ({
       ...app.state,
@@ -213,6 +237,7 @@ async function boot(): Promise<void> {
       resourceVersion: app.resourceVersion(),
       pictures: camera.state(),
       share: share.state(),
+      notifications: [...push.notifications],
     }),
     views: () =>
       views.all().map((v) => {
