@@ -23,6 +23,7 @@ import { activityRoutes } from './activity';
 import { duesRoutes } from './dues';
 import { workPlanRoutes } from './workPlan';
 import { mailboxRoutes } from './mailbox';
+import { transferRoutes } from './transfer';
 
 /** Every path the demo server answers under `civora/r/`, one family per file. */
 export const allRoutes: readonly RouteDef[] = [
@@ -50,4 +51,5 @@ export const allRoutes: readonly RouteDef[] = [
   ...duesRoutes,
   ...workPlanRoutes,
   ...mailboxRoutes,
+  ...transferRoutes,
 ];
