@@ -6,6 +6,7 @@ import * as api from '@/api/forum';
 import type { Kiv } from '@/common';
 import type { SubmitGuard } from '@/common/guards';
 import { isRecord } from '@/common/types';
+import { done } from './publishing';
 
 /** The view of the member's groups, which reloads after a join or a leave elsewhere. */
 export const MY_GROUPS = 'groupSearh';
@@ -59,12 +60,8 @@ export function joinGroup(
 ): void {
   guard.run(() =>
     call(kiv, api.joinGroup, { groupId }, (reply) => {
-      if (reply === null || reply === undefined) return;
-      if (!isRecord(reply) || !sameCode(reply.status, 1)) {
-        kiv.toast('操作失败');
-        return;
-      }
-      joined(joinStateOf(reply.joinState));
+      if (!done(kiv, reply)) return;
+      joined(joinStateOf(reply?.joinState));
       kiv.runtime.views.getById(MY_GROUPS)?.evaluate('refresh');
     }),
   );

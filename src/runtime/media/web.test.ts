@@ -24,14 +24,23 @@ describe('webMedia', () => {
   it('reports ready on a later turn and the media element’s events by their names', async () => {
     const p = webMedia(window, new HostMediaState(() => false), 1).create('box', { kind: 'video' });
     const seen: string[] = [];
-    for (const e of ['ready', 'play', 'pause', 'ended', 'timeupdate', 'error', 'sizechange'] as const)
+    for (const e of [
+      'ready',
+      'canplay',
+      'play',
+      'pause',
+      'ended',
+      'timeupdate',
+      'error',
+      'sizechange',
+    ] as const)
       p.on(e, () => seen.push(e));
     expect(seen).toEqual([]);
     await new Promise((r) => setTimeout(r));
     const el = document.getElementById(p.elementId)!;
-    for (const native of ['play', 'pause', 'ended', 'timeupdate', 'error', 'resize'])
+    for (const native of ['canplay', 'play', 'pause', 'ended', 'timeupdate', 'error', 'resize'])
       el.dispatchEvent(new Event(native));
-    expect(seen).toEqual(['ready', 'play', 'pause', 'ended', 'timeupdate', 'error', 'sizechange']);
+    expect(seen).toEqual(['ready', 'canplay', 'play', 'pause', 'ended', 'timeupdate', 'error', 'sizechange']);
   });
 
   it.each([

@@ -54,10 +54,13 @@ interface Options {
   check?: number;
   /** The favourites list waits until the test answers it. */
   favouritesLate?: boolean;
+  platform?: 'ios' | 'android';
+  /** The stored chapters' files are in the download folder. */
+  file?: boolean;
 }
 
 async function start(o: Options = {}) {
-  const host = new FakeHost();
+  const host = new FakeHost({ platform: o.platform ?? 'android' });
   let joined = o.joined ?? false;
   if (!o.favouritesLate)
     answer(host, api.queryCollectionList, {
@@ -109,6 +112,7 @@ async function start(o: Options = {}) {
     extras: { curriclumid: courseId },
     beforeMount: ({ kiv }) => {
       if (o.stored) kiv.set('_studyDownloads', o.stored);
+      if (o.file) for (const c of o.stored ?? []) host.fileSystem.add(String(c.downUrl));
     },
   });
   const { w } = fx;
@@ -180,6 +184,7 @@ describe('the course page', () => {
     expect(again).toContain(api.queryCollectionList.path);
     expect(again).toContain(api.queryPersonalIndex.path);
     expect(again).toContain(api.queryByPersonalBaesId.path);
+    expect(again).toContain(api.insightList.path);
     expect(host.http.to(findNowEx.path).at(-1)!.fields.couldAnswer).toBe('1');
     expect((w.find('.course-footer').element as HTMLElement).style.display).toBe('none');
     expect(rows()[0].find('.chapter-played').text()).toBe('已播57%');
@@ -254,6 +259,22 @@ describe('the joined chapters', () => {
     await tap('.chapter-main', 3);
     expect(host.downloader.downloads).toHaveLength(1);
     expect(host.viewer.opens).toHaveLength(2);
+  });
+
+  it('on iOS a document opens in the document view, the course page staying as it is', async () => {
+    const { tap, host, view } = await start({
+      joined: true,
+      platform: 'ios',
+      stored: [{ ...joinedChapters[3], _id: 'cr01', downUrl: '_downloads/c-4.pdf' }],
+      file: true,
+    });
+    await tap('.chapter-main', 3);
+    expect(host.downloader.downloads).toHaveLength(0);
+    expect(host.views.getById('doc_ch4')).toMatchObject({
+      screen: 'study/docViewer',
+      extras: { fileid: 'c-4.pdf', docUrl: 'local:_downloads/c-4.pdf' },
+    });
+    expect(view.isVisible()).toBe(true);
   });
 
   it('a listed document whose file is gone is fetched again', async () => {
