@@ -156,9 +156,7 @@ describe('transfer of organisation relations', () => {
     await letter.click('.letter-cancel');
     await gone(page, 'hangItroduceXin');
     await expect.poll(() => listLoads(token)).toBeGreaterThan(before);
-    expect(
-      (await recorded('organParty/upRefer')).filter((r) => r.fields.access_token === token),
-    ).toHaveLength(1);
+    expect((await recorded('organParty/upRefer')).filter((r) => r.fields.orgParId === 'tf01')).toEqual([]);
     await page.close();
   });
 

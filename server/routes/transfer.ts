@@ -194,7 +194,7 @@ export const transferRoutes: RouteDef[] = [
       remark: opt(fields, 'remark'),
       payment: opt(fields, 'payment'),
       paymentDateStr: opt(fields, 'paymentDateStr'),
-      payConfirm: 1,
+      payConfirm: sameCode(opt(fields, 'payConfirm'), 1) ? 1 : 0,
       applyDate: beijingTime(Date.now()).slice(0, 10),
       route: wayOf(db, member.bumenId, toBumenId, orgType),
       steps: [],
