@@ -34,6 +34,12 @@ export interface PickedBranch {
   name: string;
 }
 
+/** The category the insight category chooser hands back with `toClassify`. */
+export interface PickedInsightGroup {
+  groupId: string;
+  groupName: string;
+}
+
 /** The introduction letter is on the server: the review screen may hand the flow on. */
 export interface LetterDone {
   xinStatus: 1;
@@ -51,6 +57,8 @@ export interface ViewEvents {
   joinpeople: PickedPeople | PickedAttendance;
   /** The notice form’s branch picker, the group chooser of the message forms. */
   toNames: PickedBranch | LetterDone;
+  /** The insight forms' category chooser. */
+  toClassify: PickedInsightGroup;
 }
 
 export type ViewEventName = keyof ViewEvents;
