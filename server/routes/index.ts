@@ -29,6 +29,7 @@ import { duesRoutes } from './dues';
 import { workPlanRoutes } from './workPlan';
 import { mailboxRoutes } from './mailbox';
 import { profileRoutes } from './profile';
+import { transferRoutes } from './transfer';
 
 /** Every path the demo server answers under `civora/r/`, one family per file. */
 export const allRoutes: readonly RouteDef[] = [
@@ -62,4 +63,5 @@ export const allRoutes: readonly RouteDef[] = [
   ...workPlanRoutes,
   ...mailboxRoutes,
   ...profileRoutes,
+  ...transferRoutes,
 ];

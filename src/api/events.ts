@@ -40,6 +40,11 @@ export interface PickedInsightGroup {
   groupName: string;
 }
 
+/** The introduction letter is on the server: the review screen may hand the flow on. */
+export interface LetterDone {
+  xinStatus: 1;
+}
+
 /** Event name → payload. Families add their events here. */
 export interface ViewEvents {
   /** A meeting detail changed something, or the leave audit saved: the hub reloads. */
@@ -51,7 +56,7 @@ export interface ViewEvents {
   /** The member pickers of the meeting and notice forms, and the attendance picker. */
   joinpeople: PickedPeople | PickedAttendance;
   /** The notice form’s branch picker, the group chooser of the message forms. */
-  toNames: PickedBranch;
+  toNames: PickedBranch | LetterDone;
   /** The insight forms' category chooser. */
   toClassify: PickedInsightGroup;
 }

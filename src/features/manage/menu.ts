@@ -12,4 +12,6 @@ export interface MenuEntry {
   /** The view id; the target as written when missing. */
   id?: string;
   extras?: Record<string, unknown>;
+  /** Runs instead of opening `url` (a check before the screen opens). */
+  action?: () => void;
 }
