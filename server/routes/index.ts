@@ -16,7 +16,7 @@ import { mineRoutes } from './mine';
 import { newsRoutes } from './news';
 import { noticeRoutes } from './notice';
 import { scoreRoutes } from './score';
-import { studyRoutes } from './study';
+import { studyMaterialRoutes, studyRoutes } from './study';
 import { studyItemRoutes } from './studyItems';
 import { userRoutes } from './user';
 import { activityRoutes } from './activity';
@@ -30,6 +30,7 @@ export const allRoutes: readonly RouteDef[] = [
   ...accountRoutes,
   ...applicationRoutes,
   ...studyRoutes,
+  ...studyMaterialRoutes,
   ...studyItemRoutes,
   ...courseRoutes,
   ...examRoutes,
