@@ -10,11 +10,16 @@ import { developRoutes } from './develop';
 import { examRoutes } from './exam';
 import { fileRoutes } from './file';
 import { forumRoutes } from './forum';
+import { gainedRoutes } from './gained';
 import { interactionRoutes } from './interaction';
 import { manageRoutes } from './manage';
+import { mapRoutes } from './maps';
 import { mineRoutes } from './mine';
 import { newsRoutes } from './news';
 import { noticeRoutes } from './notice';
+import { partyCheckRoutes } from './partyCheck';
+import { publicSecurityRoutes } from './publicSecurity';
+import { recruitRoutes } from './recruit';
 import { scoreRoutes } from './score';
 import { studyMaterialRoutes, studyRoutes } from './study';
 import { studyItemRoutes } from './studyItems';
@@ -33,6 +38,7 @@ export const allRoutes: readonly RouteDef[] = [
   ...studyMaterialRoutes,
   ...studyItemRoutes,
   ...courseRoutes,
+  ...gainedRoutes,
   ...examRoutes,
   ...conferenceRoutes,
   ...conferenceSigninRoutes,
@@ -40,6 +46,7 @@ export const allRoutes: readonly RouteDef[] = [
   ...affairRoutes,
   ...manageRoutes,
   ...developRoutes,
+  ...recruitRoutes,
   ...noticeRoutes,
   ...newsRoutes,
   ...forumRoutes,
@@ -47,6 +54,9 @@ export const allRoutes: readonly RouteDef[] = [
   ...scoreRoutes,
   ...mineRoutes,
   ...fileRoutes,
+  ...partyCheckRoutes,
+  ...mapRoutes,
+  ...publicSecurityRoutes,
   ...activityRoutes,
   ...duesRoutes,
   ...workPlanRoutes,
