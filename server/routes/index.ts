@@ -21,7 +21,7 @@ import { partyCheckRoutes } from './partyCheck';
 import { publicSecurityRoutes } from './publicSecurity';
 import { recruitRoutes } from './recruit';
 import { scoreRoutes } from './score';
-import { studyRoutes } from './study';
+import { studyMaterialRoutes, studyRoutes } from './study';
 import { studyItemRoutes } from './studyItems';
 import { userRoutes } from './user';
 import { activityRoutes } from './activity';
@@ -37,6 +37,7 @@ export const allRoutes: readonly RouteDef[] = [
   ...accountRoutes,
   ...applicationRoutes,
   ...studyRoutes,
+  ...studyMaterialRoutes,
   ...studyItemRoutes,
   ...courseRoutes,
   ...gainedRoutes,

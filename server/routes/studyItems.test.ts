@@ -36,7 +36,7 @@ describe('the study items', () => {
       expect([first.page, first.pages, second.page]).toEqual([1, 2, 2]);
       expect([...first.data, ...second.data].every((i) => String(i.type) === type)).toBe(true);
     }
-    expect((await call('study/queryStudyList', { page: '1', 'type|integer': '3' })).status).toBe(400);
+    expect((await call('study/queryStudyList', { page: '1', 'type|integer': '4' })).status).toBe(400);
   });
 
   it('answers the banner items and the library items at their own paths', async () => {

@@ -1,6 +1,7 @@
 import type { Member } from '../db';
 import * as api from '../../src/api/study';
 import type { StudyItem } from '../../src/api/study';
+import { studyMaterialStore } from '../data/study';
 import { studyItemStore as store } from '../data/studyItems';
 import type { StudyItemFixture } from '../fixtures/studyItems';
 import { fail, integer, oneOf, page, route, text, type RouteDef } from '../protocol';
@@ -9,7 +10,7 @@ const PAGE_SIZE = 5;
 const GONE = '该内容不存在或已删除';
 const MEDIA = '/media/';
 
-function record(f: StudyItemFixture, me: Member): StudyItem {
+export function record(f: StudyItemFixture, me: Member): StudyItem {
   return {
     _id: f._id,
     type: f.type,
@@ -37,11 +38,18 @@ export const studyItemRoutes: RouteDef[] = [
   }),
 
   route(api.queryStudyList, ({ fields, db, member }) => {
-    const type = Number(oneOf(fields, 'type|integer', ['1', '2']));
+    const pageNo = integer(fields, 'page', 1);
+    // Without a kind: every own item, exams too, newest first (the older study tab).
+    if (!fields['type|integer']) {
+      const all = [...store(db).own.map((i) => record(i, member)), ...studyMaterialStore(db).ownExams];
+      all.sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)));
+      return page(all, pageNo, PAGE_SIZE);
+    }
+    const type = Number(oneOf(fields, 'type|integer', ['1', '2', '3']));
     const rows = store(db)
       .own.filter((i) => i.type === type)
       .map((i) => record(i, member));
-    return page(rows, integer(fields, 'page', 1), PAGE_SIZE);
+    return page(rows, pageNo, PAGE_SIZE);
   }),
 
   // After the fixed paths above: the id is the rest of the path.

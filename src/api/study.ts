@@ -86,6 +86,8 @@ export interface StudyItem {
   duration?: number | null;
   /** Kilobytes. */
   size?: number | null;
+  /** Type 4 (an exam): the address of its page. */
+  url?: string;
   zanTimes?: Count;
   zaned?: boolean;
   favored?: boolean;
@@ -100,8 +102,8 @@ export const queryStudyById = endpoint<StudyIdFields, StudyItem>('study/queryStu
 
 export interface StudyListFields {
   page: number;
-  /** "1" videos, "2" audios. */
-  'type|integer': '1' | '2';
+  /** "1" videos, "2" audios, "3" documents; without it every kind, exams too. */
+  'type|integer'?: '1' | '2' | '3';
 }
 
 /** One kind of own items, page by page. */
@@ -124,3 +126,78 @@ export function libraryStudyFor(studyId: unknown): Endpoint<NoFields, StudyItem>
   if (typeof studyId !== 'string' || !STUDY_ID.test(studyId)) return null;
   return { ...libraryStudy, path: libraryStudy.path + encodeURIComponent(studyId) };
 }
+
+// Study materials and the older study tab's lists (designed: the server's own naming and paging).
+
+/** A study material: a document offered for reading. */
+export interface StudyMaterial {
+  _id: string;
+  name?: string;
+  /** Rich text. */
+  synopsis?: string;
+  /** The server address of its file. */
+  fileidUrl?: string;
+  /** Its file name with extension; the downloaded file keeps it. */
+  fileId?: string;
+  /** Readers so far. */
+  clicks?: Count;
+  /** A display text. */
+  updateTime?: string;
+}
+
+export type DatumSortField = 'updateTime' | 'clicks';
+
+export interface DatumPageFields {
+  page: number;
+  sortField: DatumSortField;
+  sortOrder: 'desc';
+  /** A category or sub-category id; all materials without it. */
+  classifyId?: string;
+}
+
+/** Materials page by page, in one order, of one category (its sub-categories included). */
+export const datumFindPage = endpoint<DatumPageFields, PagedReply<StudyMaterial>>(
+  'study/datum/findPage',
+  {},
+  true,
+);
+
+export interface DatumClassify {
+  _id: string;
+  name?: string;
+  children?: { _id: string; name?: string }[] | null;
+}
+
+/** The material categories, each with its sub-categories. */
+export const datumClassifies = endpoint<NoFields, ReplyEnvelope<DatumClassify[]>>(
+  'study/datum/classifies',
+  {},
+  true,
+);
+
+/** One category of the study resource library. `type`: 1 video, 2 audio, 3 document. */
+export interface LibraryCategory {
+  _id: string;
+  categoryName?: string;
+  /** Storage key of its picture. */
+  imageUrl?: string;
+  type?: number | string;
+  resourceNumber?: Count;
+}
+
+export interface PageFields {
+  page: number;
+}
+
+export const tenantshowlist = endpoint<PageFields, PagedReply<LibraryCategory>>('study/tenantshowlist', {
+  noload: true,
+  cache: true,
+});
+
+export interface LibraryListFields {
+  classifyId: string;
+  page: number;
+}
+
+/** The items of one library category, page by page. */
+export const libraryList = endpoint<LibraryListFields, PagedReply<StudyItem>>('study/libraryList', {}, true);

@@ -61,4 +61,9 @@ export class FakeFileSystem implements PrivateFileSystem {
     const url = this.has(path) ? `local:${key(path)}` : null;
     queueMicrotask(() => done(url));
   }
+
+  remove(path: string, done?: () => void): void {
+    this.files.delete(key(path));
+    if (done) queueMicrotask(done);
+  }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { StudyBanner } from '@/api/study';
-import { bannerRoute, refusedAddressText } from './bannerRoute';
+import { bannerRoute, fromStudyFolder, refusedAddressText } from './bannerRoute';
 
 const banner = (type: unknown, url?: string): StudyBanner => ({ _id: 's1', type, url }) as StudyBanner;
 const refused = { kind: 'refused', message: refusedAddressText };
@@ -56,5 +56,16 @@ describe('banner routes', () => {
     ['a type named like an object member', '__proto__', undefined, null],
   ])('%s', (_name, type, url, expected) => {
     expect(bannerRoute(banner(type, url))).toEqual(expected);
+  });
+});
+
+describe('routes from the study folder', () => {
+  it('names the item screens without a folder', () => {
+    expect(bannerRoute(banner(3), fromStudyFolder)).toEqual({
+      kind: 'open',
+      url: 'docSub',
+      id: 'docSub',
+      extras: { studyId: 's1' },
+    });
   });
 });

@@ -6,12 +6,17 @@ export type BannerRoute =
   | { kind: 'titled'; url: string; id: string; title: string }
   | { kind: 'refused'; message: string };
 
-/** Addresses as written from the study tab's folder, with their view ids. */
+/** The study item screens by type; their view ids are their names. */
 const studyScreens = new Map([
-  ['1', { url: '../../study/videoSub', id: 'videoSub' }],
-  ['2', { url: '../../study/voiceSub', id: 'voiceSub' }],
-  ['3', { url: '../../study/docSub', id: 'docSub' }],
+  ['1', 'videoSub'],
+  ['2', 'voiceSub'],
+  ['3', 'docSub'],
 ]);
+
+/** The study item screens' folder as written from the study tab's. */
+export const fromStudyTab = '../../study/';
+/** The same folder as written from a screen inside it. */
+export const fromStudyFolder = '';
 
 export const refusedAddressText = '无法打开该链接';
 
@@ -26,11 +31,14 @@ export function isWebAddress(url: unknown): url is string {
   }
 }
 
-/** The route of a banner by its `type`, compared by value; null for a type that leads nowhere. */
-export function bannerRoute(banner: StudyBanner): BannerRoute | null {
+/** The route of a banner (or a study item) by its `type`, compared by value; null for a type that leads nowhere. */
+export function bannerRoute(
+  banner: Pick<StudyBanner, '_id' | 'type' | 'url'>,
+  folder = fromStudyTab,
+): BannerRoute | null {
   const type = banner.type === null || banner.type === undefined ? '' : String(banner.type);
   const screen = studyScreens.get(type);
-  if (screen) return { kind: 'open', ...screen, extras: { studyId: banner._id } };
+  if (screen) return { kind: 'open', url: folder + screen, id: screen, extras: { studyId: banner._id } };
   if (type !== '4') return null;
   if (!isWebAddress(banner.url)) return { kind: 'refused', message: refusedAddressText };
   return { kind: 'titled', url: banner.url, id: 'exam', title: '考试' };

@@ -58,4 +58,6 @@ export interface PrivateFileSystem {
    * that asked, until the file changes or the app ends. Null when there is no file at `path`.
    */
   localUrl(path: string, done: (url: string | null) => void): void;
+  /** Deletes the file at `path`; `done` runs once it is gone, or when there was none. */
+  remove(path: string, done?: () => void): void;
 }

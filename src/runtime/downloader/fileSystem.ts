@@ -23,5 +23,12 @@ export function webFileSystem(files: PrivateFiles, urls: HostFileUrls): PrivateF
         () => done(null),
       );
     },
+    remove(path, done) {
+      // A file that cannot be deleted stays; the lists no longer name it either way.
+      files.remove(String(path)).then(
+        () => done?.(),
+        () => done?.(),
+      );
+    },
   };
 }

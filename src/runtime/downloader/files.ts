@@ -24,6 +24,8 @@ export interface PrivateFiles {
    * changes. Resolves to the new path; rejects when there is no file at `from`.
    */
   move(from: string, folder: string, name: string): Promise<string>;
+  /** Deletes the file at `path`; resolves also when there was none. */
+  remove(path: string): Promise<void>;
 }
 
 /** A local path as the store keys it: "file://_downloads/a.pdf" and "_downloads/a.pdf" are one file. */
@@ -126,6 +128,16 @@ export function idbFiles(idb: IDBFactory): PrivateFiles {
       }
       await moved;
       return target;
+    },
+    async remove(path) {
+      const tx = (await db()).transaction(STORE, 'readwrite');
+      const removed = new Promise<void>((resolve, reject) => {
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+        tx.onabort = () => reject(tx.error ?? new Error('aborted'));
+      });
+      tx.objectStore(STORE).delete(storeKey(path));
+      await removed;
     },
   };
 }

@@ -26,6 +26,7 @@ function memoryFiles(failing = false): PrivateFiles & { saved: Saved[] } {
     move: async () => {
       throw new Error('read only');
     },
+    remove: async () => undefined,
   };
 }
 

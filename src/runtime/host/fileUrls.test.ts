@@ -9,6 +9,7 @@ function files(list: StoredFile[]): PrivateFiles {
     read: async (path) => list.find((f) => f.path === path) ?? null,
     exists: async (path) => list.some((f) => f.path === path),
     move: async () => '',
+    remove: async () => undefined,
   };
 }
 

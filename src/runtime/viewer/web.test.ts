@@ -21,6 +21,7 @@ function filesOf(...list: StoredFile[]): PrivateFiles {
     move: async () => {
       throw new Error('read only');
     },
+    remove: async () => undefined,
   };
 }
 
