@@ -1,58 +1,21 @@
-import { ContentType, GroupJoinState } from '../../src/api/codes';
+import { GroupJoinState } from '../../src/api/codes';
 import * as forumApi from '../../src/api/forum';
-import type { FoundGroup, GroupDetail, GroupMessage, MyGroupItem } from '../../src/api/forum';
-import { departmentOf } from '../db';
+import type { FoundGroup, GroupDetail, MyGroupItem } from '../../src/api/forum';
 import type { Db, Member } from '../db';
-import type { GroupFixture, MessageFixture } from '../fixtures/forum';
+import type { GroupFixture } from '../fixtures/forum';
 import { BadRequest, fail, integer, page, route, text, tooLong, type RouteDef } from '../protocol';
 import { forumStore } from '../data/forum';
-import { commentsOf } from '../data/interaction';
+import { messageRecord } from '../data/messageRecord';
 import { ownKeys } from '../data/uploads';
 import { beijingTime } from '../time';
 
 const PAGE_SIZE = 10;
-const MEDIA = '/media/forum/';
 const GONE = '该消息不存在或已删除';
 const GROUP_GONE = '该群组不存在或已解散';
 const NAME_MAX = 20;
 const DESCRIPTION_MAX = 200;
 const CONTENT_MAX = 500;
 const PICTURES_MAX = 9;
-
-function record(db: Db, me: Member, m: MessageFixture): GroupMessage {
-  const author = db.members.find((x) => x._id === m.userId);
-  const group = forumStore(db).groups.find((g) => g._id === m.groupId);
-  // Nobody but its author learns who wrote an anonymous message.
-  const hidden = m.anonymous === 1 && m.userId !== me._id;
-  const shown = hidden
-    ? { userName: '', avatar: '', bumenName: '' }
-    : {
-        userId: m.userId,
-        userName: author?.name ?? m.author?.name ?? '',
-        avatar: author?.avatar ?? m.author?.avatar ?? '',
-        bumenName: (author ? departmentOf(db, author)?.name : m.author?.branch) ?? '',
-      };
-  const pictures = [...m.pictures.map((p) => `${MEDIA}${p}`), ...(m.uploads ?? []).map((k) => `/media/${k}`)];
-  return {
-    _id: m._id,
-    ...shown,
-    anonymous: m.anonymous,
-    ...(group ? { groupId: group._id, groupName: group.name } : {}),
-    type: 1,
-    content: m.content,
-    // Tiles show the storage's small style; the preview shows the picture itself.
-    imageUrls: pictures.map((p) => `${p}!thumb`),
-    imagePreviewUrls: pictures,
-    vedioUrls: [...m.vedioUrls],
-    coverUrl: m.coverUrl,
-    zanTimes: m.otherZans + m.zanBy.length,
-    zaned: m.zanBy.includes(me._id),
-    favorTimes: m.otherFavors + m.favorBy.length,
-    favored: m.favorBy.includes(me._id),
-    commentTimes: commentsOf(db, ContentType.groupMessage, m._id).length,
-    createTime: m.createTime,
-  };
-}
 
 function findGroup(db: Db, fields: { groupId?: string }): GroupFixture | undefined {
   const id = text(fields, 'groupId');
@@ -86,7 +49,7 @@ function detail(db: Db, me: Member, g: GroupFixture): GroupDetail {
 export const forumRoutes: RouteDef[] = [
   route(forumApi.messageList, ({ fields, db, member }) => {
     const pageNo = integer(fields, 'page', 1);
-    const all = forumStore(db).messages.map((m) => record(db, member, m));
+    const all = forumStore(db).messages.map((m) => messageRecord(db, member, m));
     return page(all, pageNo, PAGE_SIZE);
   }),
 
@@ -94,7 +57,7 @@ export const forumRoutes: RouteDef[] = [
     const id = text(fields, 'messageId');
     const m = forumStore(db).messages.find((x) => x._id === id);
     if (!m) return fail(GONE);
-    return record(db, member, m);
+    return messageRecord(db, member, m);
   }),
 
   route(forumApi.delMessage, ({ fields, db, member }) => {
@@ -177,7 +140,7 @@ export const forumRoutes: RouteDef[] = [
     if (!g) return fail(GROUP_GONE);
     const all = forumStore(db).messages.filter((m) => m.groupId === g._id);
     return page(
-      all.map((m) => record(db, member, m)),
+      all.map((m) => messageRecord(db, member, m)),
       integer(fields, 'page', 1),
       PAGE_SIZE,
     );
