@@ -13,6 +13,8 @@ export default defineConfig({
     // Tests that sign in pay for the server's deliberately slow password hash; on a machine busy with
     // other work that alone can pass the default 5 s. A deadline, not a retry.
     testTimeout: 20_000,
+    // Setup hooks sign in too.
+    hookTimeout: 20_000,
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     server: { deps: { inline: ['vant'] } },

@@ -36,7 +36,7 @@ describe('the players', () => {
     await f.click('#audio');
     // The position is kept from the player's time updates, which come further apart on a busy
     // machine: wait for a kept position rather than for the element's own clock.
-    await expect.poll(() => storedTime(f)).toBeGreaterThan(0.5);
+    await expect.poll(() => storedTime(f), { timeout: 10_000 }).toBeGreaterThan(0.5);
     await f.click('#audio');
     expect(await logOf(f)).toEqual(['play:audio', 'pause:audio']);
     const stored = await storedTime(f);

@@ -165,6 +165,8 @@ describe('sign-in and the shell', () => {
     const main = await viewFrame(page, 'main');
     await main.click('[data-tab="forum/tab-webview-subpage-forum"]');
     await settled(page, 'forum/tab-webview-subpage-forum');
+    // A tab's frame may boot only now it is shown: its back action comes with its screen.
+    await viewFrame(page, 'forum/tab-webview-subpage-forum');
     await back(page);
     expect((await runtimeState(page)).toasts).toEqual(['再按一次退出应用']);
     // The tab counted that press, not the shell: on the news tab the next press is a first one.

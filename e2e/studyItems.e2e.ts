@@ -13,6 +13,8 @@ import {
 } from './support';
 
 const OPENER = 'st/items';
+// Media load and start in real time, later on a busy machine.
+const MEDIA = { timeout: 10_000 };
 
 let browser: Browser;
 beforeAll(async () => {
@@ -64,12 +66,12 @@ describe('study items', () => {
     const item = await viewFrame(page, 'videoSub');
     await expect.poll(() => item.textContent('.study-item-title')).toBe('新时代党的创新理论专题讲座');
     const video = item.locator('.study-video video');
-    await expect.poll(() => video.getAttribute('src')).toMatch(/^blob:/);
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0);
+    await expect.poll(() => video.getAttribute('src'), MEDIA).toMatch(/^blob:/);
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), MEDIA).toBeGreaterThan(0);
     await setNetwork(page, 'wifi');
 
     await item.click('.study-video-btn');
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), MEDIA).toBeGreaterThan(0);
     await page.waitForTimeout(2_000);
     await back(page);
     await expect.poll(() => ids(page)).toEqual([OPENER, 'videoList']);
@@ -93,10 +95,10 @@ describe('study items', () => {
     const time = () => item.textContent('.study-audio-time');
     await expect.poll(time).toBe('00:00/01:30');
     await expect
-      .poll(() => item.evaluate(() => document.querySelector('audio')?.readyState ?? 0))
+      .poll(() => item.evaluate(() => document.querySelector('audio')?.readyState ?? 0), MEDIA)
       .toBeGreaterThan(0);
     await item.click('.study-audio-btn');
-    await expect.poll(time, { timeout: 10_000 }).not.toBe('00:00/01:30');
+    await expect.poll(time, MEDIA).not.toBe('00:00/01:30');
     await item.click('.study-audio-btn');
     const kept = await time();
     await page.waitForTimeout(1_500);
@@ -146,7 +148,7 @@ describe('study items', () => {
     const item = await open('voiceSub1', 'voiceSub1');
     await expect.poll(() => item.textContent('.study-audio-time')).toBe('00:00/01:30');
     await expect
-      .poll(() => item.evaluate(() => document.querySelector('audio')?.readyState ?? 0))
+      .poll(() => item.evaluate(() => document.querySelector('audio')?.readyState ?? 0), MEDIA)
       .toBeGreaterThan(0);
     await item.click('.study-audio-btn');
     await page.waitForTimeout(1_500);

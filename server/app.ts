@@ -23,6 +23,7 @@ import {
   type ServerLimits,
   type UploadedFile,
 } from './protocol';
+import { registerMapService } from './mapService';
 import { registerPcLogin } from './pcLogin';
 import type { UpdateOffer } from './data/updates';
 import { registerMadeMedia, registerUpdateSwitch, setUpdateOffer } from './media';
@@ -199,6 +200,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   registerSharePages(app, state);
+  registerMapService(app);
 
   if (existsSync(distDir)) {
     app.register(fastifyStatic, { root: distDir, prefix: '/', decorateReply: false });

@@ -12,3 +12,4 @@ export * from './fake/media';
 export * from './fake/fileSystem';
 export * from './fake/host';
 export * from './fake/share';
+export * from './fake/maps';

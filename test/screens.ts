@@ -136,3 +136,13 @@ export async function mountScreen(
   if (!options.unsettled) await settle();
   return { ...fx, w, answer: (entry, reply, o) => answer(fx.host, entry, reply, o) };
 }
+
+/** Picks `n` pictures from the gallery through the form's add tile, as a member does. */
+export async function pickPictures(fx: Pick<ScreenFixture, 'w' | 'host'>, n: number): Promise<void> {
+  await fx.w.find('#imgList .picture-add').trigger('click');
+  fx.host.dialogs.lastActionSheet()!.answer(2);
+  fx.host.camera
+    .last()
+    .answer(...Array.from({ length: n }, (_, i) => ({ path: `_doc/p${i}.jpg`, bytes: 1000 })));
+  await settle();
+}

@@ -8,6 +8,7 @@ import { messageComments } from '../fixtures/forum';
 import { studyItemComments } from '../fixtures/studyItems';
 import { courseStore } from './course';
 import { forumStore } from './forum';
+import { gainedStore } from './gained';
 import { newsStore } from './news';
 import { ownItem } from './studyItems';
 import { defineStore } from './store';
@@ -58,6 +59,10 @@ function article(db: Db, id: string): Tally | null {
   return newsStore(db).articles.find((a) => a._id === id && a.source === 0) ?? null;
 }
 
+function studyInsight(db: Db, id: string): Tally | null {
+  return gainedStore(db).insights.find((g) => g._id === id) ?? null;
+}
+
 function comment(db: Db, id: string): Tally | null {
   return interactionStore(db).comments.find((c) => c._id === id) ?? null;
 }
@@ -71,6 +76,7 @@ export const targets: Partial<Record<ContentType, Lookup>> = {
   [ContentType.video]: (db, id) => ownItem(db, ContentType.video, id),
   [ContentType.audio]: (db, id) => ownItem(db, ContentType.audio, id),
   [ContentType.courseInsight]: (db, id) => courseStore(db).insights.find((g) => g._id === id) ?? null,
+  [ContentType.studyInsight]: studyInsight,
 };
 
 /** A record's like state as detail records carry it. */

@@ -10,7 +10,10 @@ const DAY = 24 * 60 * 60 * 1000;
 /** How far back each time filter reaches; "null" and an empty value read as all. */
 const REACH: Record<string, number> = { '1': 7 * DAY, '2': 30 * DAY };
 
-const timeOf = (a: StoredActivity, startedAt: number) => startedAt + a.day * DAY;
+const BEIJING = 8 * 60 * 60 * 1000;
+/** An activity starts at 14:00 Beijing time on its day. */
+const timeOf = (a: StoredActivity, startedAt: number) =>
+  Math.floor((startedAt + BEIJING) / DAY) * DAY - BEIJING + a.day * DAY + 14 * 60 * 60 * 1000;
 
 function entryOf(a: StoredActivity, startedAt: number): ActivityEntry {
   return {

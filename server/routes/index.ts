@@ -10,11 +10,15 @@ import { developRoutes } from './develop';
 import { examRoutes } from './exam';
 import { fileRoutes } from './file';
 import { forumRoutes } from './forum';
+import { gainedRoutes } from './gained';
 import { interactionRoutes } from './interaction';
 import { manageRoutes } from './manage';
+import { mapRoutes } from './maps';
 import { mineRoutes } from './mine';
 import { newsRoutes } from './news';
 import { noticeRoutes } from './notice';
+import { partyCheckRoutes } from './partyCheck';
+import { publicSecurityRoutes } from './publicSecurity';
 import { scoreRoutes } from './score';
 import { studyRoutes } from './study';
 import { studyItemRoutes } from './studyItems';
@@ -32,6 +36,7 @@ export const allRoutes: readonly RouteDef[] = [
   ...studyRoutes,
   ...studyItemRoutes,
   ...courseRoutes,
+  ...gainedRoutes,
   ...examRoutes,
   ...conferenceRoutes,
   ...conferenceSigninRoutes,
@@ -46,6 +51,9 @@ export const allRoutes: readonly RouteDef[] = [
   ...scoreRoutes,
   ...mineRoutes,
   ...fileRoutes,
+  ...partyCheckRoutes,
+  ...mapRoutes,
+  ...publicSecurityRoutes,
   ...activityRoutes,
   ...duesRoutes,
   ...workPlanRoutes,

@@ -34,6 +34,12 @@ export interface PickedBranch {
   name: string;
 }
 
+/** The category the insight category chooser hands back with `toClassify`. */
+export interface PickedInsightGroup {
+  groupId: string;
+  groupName: string;
+}
+
 /** Event name → payload. Families add their events here. */
 export interface ViewEvents {
   /** A meeting detail changed something, or the leave audit saved: the hub reloads. */
@@ -46,6 +52,8 @@ export interface ViewEvents {
   joinpeople: PickedPeople | PickedAttendance;
   /** The notice form’s branch picker, the group chooser of the message forms. */
   toNames: PickedBranch;
+  /** The insight forms' category chooser. */
+  toClassify: PickedInsightGroup;
 }
 
 export type ViewEventName = keyof ViewEvents;

@@ -84,6 +84,8 @@ export interface HostViews {
   accepts(uid: number): boolean;
   /** Runs `fn` at `stage` of the close of the view `uid`, before its frame goes. */
   onClose(uid: number, stage: CloseStage, fn: () => void): () => void;
+  /** Puts another screen's page in the view `uid`, which stays open. */
+  load(uid: number, screen: string): void;
 }
 
 /** What the device controls do to a view's scan. */

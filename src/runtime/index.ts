@@ -1,12 +1,14 @@
 import { webApp } from './app';
 import { webCamera } from './camera';
+import { webClipboard } from './clipboard';
 import { connectHost, type HostApi } from './channel';
 import { idbFiles, webDownloader, webFileSystem } from './downloader';
 import { canvasScaler, webFiles } from './files';
 import { webHttp } from './http';
+import { webMaps } from './maps';
 import { webMedia } from './media';
 import { webQrDrawer } from './qrcode';
-import type { BarcodeScanner, Runtime } from './runtime';
+import type { BarcodeScanner, MapService, Runtime } from './runtime';
 import { webScanner } from './scanner';
 import { webShare } from './share';
 import { webStorage } from './storage';
@@ -57,6 +59,7 @@ export function createViewRuntime(win: Window, uid: number): Runtime {
   const live = () => host.views.accepts(uid);
   const views = webViews(host, uid);
   const scanner = webScanner(win, host.scanner, uid);
+  const maps = webMaps(win, host.settings);
   forwardBackKey(win, host);
   return {
     views,
@@ -103,5 +106,25 @@ export function createViewRuntime(win: Window, uid: number): Runtime {
     fileSystem: refusedWhenClosed(webFileSystem(downloads, host.fileUrls), live),
     media: webMedia(win, host.media, uid),
     share: refusedWhenClosed(webShare(host.share, uid), live),
+    maps: refusedWhenClosed<MapService>(
+      {
+        configured: () => maps.configured(),
+        open: (areaId, handlers) => {
+          const session = maps.open(areaId, handlers);
+          views.onClose('sessions', () => session.close());
+          return session;
+        },
+      },
+      live,
+      {
+        open: () => ({
+          setPlaces: () => undefined,
+          search: () => undefined,
+          openInfo: () => undefined,
+          close: () => undefined,
+        }),
+      },
+    ),
+    clipboard: refusedWhenClosed(webClipboard(win), live),
   };
 }

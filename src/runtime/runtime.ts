@@ -1,11 +1,13 @@
 import type { AppRuntime } from './app/definitions';
 import type { Camera } from './camera/definitions';
+import type { Clipboard } from './clipboard/definitions';
 import type { CredentialStore } from './credentials/definitions';
 import type { DeviceInfo } from './device/definitions';
 import type { Downloader, PrivateFileSystem } from './downloader/definitions';
 import type { MediaService } from './media/definitions';
 import type { NativeDialogs } from './dialogs/definitions';
 import type { LocalFiles } from './files/definitions';
+import type { MapService } from './maps/definitions';
 import type { HttpClient } from './http/definitions';
 import type { NetworkInfo } from './network/definitions';
 import type { QrDrawer } from './qrcode/definitions';
@@ -39,6 +41,9 @@ export interface Runtime {
   fileSystem: PrivateFileSystem;
   media: MediaService;
   share: ShareServices;
+  /** The web map service, drawn apart from the page. */
+  maps: MapService;
+  clipboard: Clipboard;
 }
 
 export type {
@@ -61,6 +66,8 @@ export type {
   PrivateFileSystem,
   MediaService,
   ShareServices,
+  MapService,
+  Clipboard,
 };
 export type * from './views/definitions';
 export type * from './app/definitions';
@@ -76,3 +83,5 @@ export type * from './files/definitions';
 export type * from './uploader/definitions';
 export type * from './media/definitions';
 export type * from './share/definitions';
+export type * from './maps/definitions';
+export type * from './clipboard/definitions';

@@ -19,6 +19,7 @@ import { FakeCamera, FakeFiles, FakeUploader } from './pictures';
 import { FakeFileSystem } from './fileSystem';
 import { FakeMedia } from './media';
 import { FakeShare } from './share';
+import { FakeClipboard, FakeMaps } from './maps';
 
 export class FakeHost {
   readonly settings: AppSettings;
@@ -38,6 +39,8 @@ export class FakeHost {
   readonly fileSystem = new FakeFileSystem();
   readonly media = new FakeMedia();
   readonly share = new FakeShare();
+  readonly maps = new FakeMaps();
+  readonly clipboard = new FakeClipboard();
   /** The connection type the network reports. */
   networkType = 'wifi';
   platform: Platform;
@@ -80,6 +83,8 @@ export class FakeHost {
       fileSystem: this.fileSystem,
       media: this.media,
       share: this.share,
+      maps: this.maps,
+      clipboard: this.clipboard,
     };
   }
 

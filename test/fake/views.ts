@@ -133,6 +133,7 @@ const nowhere: TreeSurface = {
   animate: (_view, _animation, _ms, done) => done(),
   loaded: () => undefined,
   removed: () => undefined,
+  replaced: () => undefined,
 };
 
 export class FakeViews {
@@ -219,6 +220,7 @@ export class FakeViews {
         me.load();
       },
       onClose: (stage: CloseStage, fn: () => void) => this.tree.onClose(me.uid, stage, fn),
+      load: (screen) => this.tree.load(me.uid, screen),
     };
   }
 }

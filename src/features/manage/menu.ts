@@ -5,6 +5,8 @@ export interface MenuEntry {
   icon: string;
   /** Never displayed; its action is bound all the same. */
   hidden?: boolean;
+  /** Neither displayed nor bound, until a reply grants it. */
+  locked?: boolean;
   /** The target, relative to the menu's own folder; none for an entry without an action. */
   url?: string;
   /** The view id; the target as written when missing. */

@@ -170,6 +170,14 @@ export class HostFrames implements TreeSurface {
     this.checkBoots();
   }
 
+  replaced(view: TreeView): void {
+    const b = this.boxes.get(view.uid);
+    if (!b) return;
+    b.box.dataset.screen = view.screen;
+    this.unbooted.delete(view.uid);
+    b.frame.src = this.host.screenUrl(view.screen, view.uid);
+  }
+
   removed(view: TreeView): void {
     this.boxes.get(view.uid)?.box.remove();
     this.boxes.delete(view.uid);

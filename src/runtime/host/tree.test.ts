@@ -15,6 +15,7 @@ function recordingTree() {
     },
     loaded: (v) => log.push(`loaded ${v.id}`),
     removed: (v) => log.push(`removed ${v.id}`),
+    replaced: (v) => log.push(`replaced ${v.id} ${v.screen}`),
   };
   const removed: number[] = [];
   const tree = new ViewTree(surface, queueMicrotask, (uid) => removed.push(uid));
@@ -129,6 +130,44 @@ describe('the view tree', () => {
     detail.close();
     shell.hide();
     expect(heard).toEqual(['shell heard']);
+  });
+
+  it("puts another page in a view: the old page's things end, the view, its opener and others' listeners stay", async () => {
+    const { tree, log } = recordingTree();
+    const shell = tree.create('main', {}, 0);
+    const map = tree.create('manage/maps/mapSt', { id: 'mapSt', extras: { mapId: 'mp1' } }, shell.uid);
+    tree.markLoaded(map.uid);
+    map.show();
+    const ended: string[] = [];
+    for (const stage of ['requests', 'screen', 'sessions'] as const)
+      tree.onClose(map.uid, stage, () => ended.push(stage));
+    const heard: string[] = [];
+    map.listen('hide', () => heard.push('own page'), map.uid);
+    map.listen('hide', () => heard.push('opener'), shell.uid);
+    shell.listen('show', () => heard.push('map on shell'), map.uid);
+    tree.onEvent(map.uid, 'refreshed', () => heard.push('own event'));
+    tree.registerFunctions(map.uid, { refresh: () => heard.push('own function') });
+
+    tree.load(map.uid, 'manage/tab-webview-subpage-manage');
+    expect(ended).toEqual(['requests', 'screen', 'sessions']);
+    expect(log.at(-1)).toBe('replaced mapSt manage/tab-webview-subpage-manage');
+    expect(tree.getById('mapSt')).toBe(map);
+    expect([map.screen, map.opener(), map.extra('mapId'), map.isVisible(), map.loaded]).toEqual([
+      'manage/tab-webview-subpage-manage',
+      shell,
+      'mp1',
+      true,
+      false,
+    ]);
+    map.send('refreshed');
+    map.evaluate('refresh', []);
+    await flush();
+    tree.markLoaded(shell.uid);
+    shell.show();
+    map.hide();
+    expect(heard).toEqual(['opener']);
+    tree.markLoaded(map.uid);
+    expect(map.loaded).toBe(true);
   });
 
   it('closes a view in order: its children, then requests, screen and sessions while it may still call, then for good', async () => {

@@ -28,6 +28,8 @@ export interface TreeSurface {
   loaded(view: TreeView): void;
   /** A view has closed and ended everything of its own: its page goes. */
   removed(view: TreeView): void;
+  /** A view's page is replaced: the new screen's page starts loading in its place. */
+  replaced(view: TreeView): void;
 }
 
 /** Runs `fn` on a later turn, as the phone delivers events between views. */
@@ -63,7 +65,8 @@ export class TreeView implements HostView {
     readonly tree: ViewTree,
     readonly uid: number,
     readonly id: string,
-    readonly screen: string,
+    /** Changes only when another page replaces the view's own (`ViewTree.load`). */
+    public screen: string,
     readonly extras: Record<string, unknown>,
     readonly openerUid: number,
   ) {}
@@ -112,6 +115,15 @@ export class TreeView implements HostView {
     if (this.closed || this.closing) return;
     this.closing = true;
     for (const child of [...this.childViews]) child.close();
+    this.endStages();
+    this.closed = true;
+    this.visible = false;
+    this.fire('close');
+    this.tree.remove(this);
+  }
+
+  /** Ends what the view's page owns, stage by stage. */
+  endStages(): void {
     for (const stage of closeStages)
       for (const fn of this.closeHooks.get(stage) ?? []) {
         try {
@@ -121,10 +133,6 @@ export class TreeView implements HostView {
         }
       }
     this.closeHooks.clear();
-    this.closed = true;
-    this.visible = false;
-    this.fire('close');
-    this.tree.remove(this);
   }
 
   append(child: HostView): void {
@@ -385,6 +393,23 @@ export class ViewTree implements HostViews {
     const v = this.byUid(uid);
     if (!v) return () => undefined;
     return add(v.closeHooks, stage, fn);
+  }
+
+  /**
+   * Puts the screen `screen` in the view `uid`: what the old page owned ends stage by stage, as at
+   * a close, with its own listeners and functions; the view, its place and what others hold on it stay.
+   */
+  load(uid: number, screen: string): void {
+    const v = this.byUid(uid);
+    if (!v || v.closing) return;
+    v.endStages();
+    v.functions = {};
+    v.namedListeners.clear();
+    for (const other of this.views.values()) other.forget(uid);
+    v.screen = screen;
+    v.loaded = false;
+    this.surface.replaced(v);
+    v.fire('loading');
   }
 
   /** Brings a view to the front of its siblings. */

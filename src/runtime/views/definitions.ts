@@ -108,4 +108,10 @@ export interface ViewService {
   markLoaded(): void;
   /** Runs `fn` at the given stage of the calling view's close. Returns a function that removes it. */
   onClose(stage: CloseStage, fn: () => void): () => void;
+  /**
+   * Replaces the calling view's page with the screen at `screen` (an address under the app's root).
+   * The old page's own things end as at a close (requests, screen, sessions, its listeners and
+   * functions); the view keeps its id, extras, opener, place and what other views hold on it.
+   */
+  load(screen: string): void;
 }

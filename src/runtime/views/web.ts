@@ -126,5 +126,6 @@ export function webViews(host: Pick<HostApi, 'views'> | { views: HostViews }, ui
     registerFunctions: (fns) => (live() ? v.registerFunctions(uid, fns) : undefined),
     markLoaded: () => (live() ? v.markLoaded(uid) : undefined),
     onClose: (stage, fn) => (live() ? v.onClose(uid, stage, fn) : nothing),
+    load: (screen) => (live() ? v.load(uid, screen) : undefined),
   };
 }

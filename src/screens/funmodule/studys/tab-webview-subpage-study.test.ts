@@ -102,7 +102,7 @@ describe('the study tab', () => {
     expect(opened).toEqual([
       ['curriculumList', 'funmodule/studys/curriculumList'],
       ['datum', 'funmodule/studys/datum'],
-      ['../../study/gainedList', 'study/gainedList'],
+      ['gainedList', 'study/gainedList'],
       ['../../exam/header', 'exam/header'],
       ['myStudys', 'funmodule/studys/myStudys'],
     ]);

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { findTypes, upBasic } from '@/api/conference';
 import { FakeHost, type FakeRequest } from '../../../../../test/fakeRuntime';
 import { EditorStandIn, fillMeetingForm } from '../../../../../test/meetingForm';
-import { answer, mountScreen, settle } from '../../../../../test/screens';
+import { answer, mountScreen, pickPictures, settle } from '../../../../../test/screens';
 import Launch from './meetinglaunch.vue';
 
 const screen = 'funmodule/conferActivities/meeting/meetinglaunch';
@@ -44,15 +44,6 @@ async function start(extras: Record<string, unknown> = { type: 1 }, answerSave =
 const body = (selector: string) => document.body.querySelector<HTMLElement>(selector);
 const pageToast = () => body('.van-toast__text')?.textContent ?? '';
 const value = (w: VueWrapper, row: string) => (w.find(`.${row} input`).element as HTMLInputElement).value;
-
-async function pickPictures(fx: Awaited<ReturnType<typeof start>>, n: number): Promise<void> {
-  await fx.w.find('#imgList .picture-add').trigger('click');
-  fx.host.dialogs.lastActionSheet()!.answer(2);
-  fx.host.camera
-    .last()
-    .answer(...Array.from({ length: n }, (_, i) => ({ path: `_doc/p${i}.jpg`, bytes: 1000 })));
-  await settle();
-}
 
 /** Every row filled as a member would; the department and participants as the pickers answer. */
 const fill = (fx: Awaited<ReturnType<typeof start>>) =>

@@ -1,0 +1,1 @@
+export { webClipboard } from './web';

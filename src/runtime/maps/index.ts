@@ -1,0 +1,1 @@
+export { webMaps } from './web';
