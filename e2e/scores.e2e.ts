@@ -124,7 +124,8 @@ describe('my branch and its timeline', () => {
   });
 
   it('shows the timeline’s two tabs and opens a notice', async () => {
-    const session = await signIn('13800000001');
+    // A member no other journey signs in as: reading the notice marks it read for them alone.
+    const session = await signIn('13800000009');
     const { page } = await openApp(browser, {
       query: 'launch=scores/opener',
       storage: { _currentUser: session },
@@ -134,13 +135,13 @@ describe('my branch and its timeline', () => {
     await expect
       .poll(() => timeline.locator('.van-tab').allTextContents())
       .toEqual(['支部党员大会', '支部委员会', '', '']);
-    expect(await timeline.textContent('.van-nav-bar__title')).toBe('计算机学院教工党支部');
+    expect(await timeline.textContent('.van-nav-bar__title')).toBe('文学院学生党支部');
     await expect
       .poll(() => timeline.locator('.timeline-counts').first().textContent())
       .toBe('实到人数:18人应到人数:20人');
-    await timeline.locator('.timeline-item').first().click();
-    const notice = await viewFrame(page, 'AnnouncDetail');
-    await expect.poll(() => notice.textContent('body')).toContain('支部党员大会：学习贯彻全会精神');
+    await timeline.locator('.timeline-item').nth(1).click();
+    const notice = await viewFrame(page, 'commentNotice');
+    await expect.poll(() => notice.textContent('body')).toContain('关于做好春季学期党费收缴工作的通知');
     expect((await recorded('notice/noticeMeetDetail')).map((r) => r.fields.meetId)).toEqual(
       expect.arrayContaining(['mt01', 'mt03']),
     );
