@@ -21,6 +21,7 @@ import {
   type WireFields,
 } from '../protocol';
 import { addConference, conferenceOf, conferenceStore, modeOf, setParticipants } from '../data/conference';
+import { developScope } from '../data/develop';
 import type { StoredConference } from '../fixtures/conference';
 import { actsFor, launchStore as store, subtree } from '../data/conferenceLaunch';
 import { ownKeys } from '../data/uploads';
@@ -103,8 +104,14 @@ function changeMeeting(db: Db, c: StoredConference, m: NewMeeting): Conference |
 }
 
 export const conferenceLaunchRoutes: RouteDef[] = [
-  route(api.queryRoleBumenByCode, ({ fields, db, member }) => {
-    const departments = text(fields, 'actCode') === RoleCode.Orglife ? actsFor(db, member) : [];
+  route(api.queryRoleBumenByCode, ({ fields, db, member, now }) => {
+    const code = text(fields, 'actCode');
+    const departments =
+      code === RoleCode.Orglife
+        ? actsFor(db, member)
+        : code === RoleCode.DPartyMemberAdmin
+          ? developScope(db, member, now)
+          : [];
     const tree = treeOf(departments, '0', (d) => ({ ...d }));
     return ok({ tree, bumen: departments.map((d) => ({ _id: d._id, name: d.name })) });
   }),

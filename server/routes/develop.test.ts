@@ -150,7 +150,7 @@ describe('the development records', () => {
       success: true,
     });
     expect((await post<CodeCounts>(BRANCH_OFFICER, 'recruit/stageCounts')).body.data).toEqual({
-      5: 0,
+      5: 2,
       1: 1,
       2: 0,
       3: 0,

@@ -49,7 +49,7 @@ const kinds: Record<
   training: { 1: ['f1c'], 2: ['f2c'] },
   thought: { 0: ['aidea', 'bidea', 'cidea'] },
   // Plain texts: the political review, and the person's own letters.
-  text: { 2: ['f2b'], 0: ['XXNEW', 'f2f'] },
+  text: { 2: ['f2b'], 0: ['XXNEW', 'f2f', 'yzs'] },
 };
 
 /** The item each approval kind decides, the stage it moves from, and the date the next one sets. */
@@ -59,7 +59,7 @@ const approvals = {
   3: { key: 'f3h', map: 'probPartyMems', from: 3, to: 4, date: 'toPartyDate' },
 } as const;
 
-function asReply(db: Db, r: StoredRecruit): RecruitRecord {
+export function asReply(db: Db, r: StoredRecruit): RecruitRecord {
   const branch = db.departments.find((d) => d._id === r.bumenId);
   return structuredClone({
     _id: r._id,
@@ -170,7 +170,12 @@ function file<F extends { recrutId: string; stKey: string }>(
   fields: Omit<PaperworkRecord, '_id' | 'recrutId' | 'type' | 'stKey'>,
   hours = 0,
 ) {
-  const r = writable(ctx, text(ctx.fields, 'recrutId'));
+  // The person writes the own letters (the volunteer book among them) without any right.
+  const own = type === 0 ? find(ctx, text(ctx.fields, 'recrutId')) : undefined;
+  const r =
+    own && own.userId !== '' && own.userId === ctx.member._id
+      ? own
+      : writable(ctx, text(ctx.fields, 'recrutId'));
   if (isFailure(r)) return r;
   const long = tooLong(
     Object.entries(fields).flatMap(([name, value]) =>
@@ -223,7 +228,7 @@ function managed(ctx: Ctx<object>): StoredRecruit[] {
   return developStore(ctx.db, ctx.now).records.filter((r) => manages(ctx.db, ctx.member, r, ctx.now));
 }
 
-const waiting = (r: StoredRecruit, kind: 1 | 2 | 3) => {
+export const waiting = (r: StoredRecruit, kind: 1 | 2 | 3) => {
   const a = approvals[kind];
   return r[a.map][a.key] === Y && !r.approvals[kind];
 };

@@ -19,6 +19,7 @@ import { newsRoutes } from './news';
 import { noticeRoutes } from './notice';
 import { partyCheckRoutes } from './partyCheck';
 import { publicSecurityRoutes } from './publicSecurity';
+import { recruitRoutes } from './recruit';
 import { scoreRoutes } from './score';
 import { studyRoutes } from './study';
 import { studyItemRoutes } from './studyItems';
@@ -44,6 +45,7 @@ export const allRoutes: readonly RouteDef[] = [
   ...affairRoutes,
   ...manageRoutes,
   ...developRoutes,
+  ...recruitRoutes,
   ...noticeRoutes,
   ...newsRoutes,
   ...forumRoutes,

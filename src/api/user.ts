@@ -121,3 +121,6 @@ export interface AppResumeReply {
 
 /** Asked once when the shell starts with a user signed in; quiet whatever its outcome. */
 export const appResume = endpoint<AppResumeFields, AppResumeReply>('user/appResume', { noload: true });
+
+/** `user/mine` asked with the waiting indicator, by the base-information screen. */
+export const mineShown = endpoint<NoFields, MineReply>('user/mine');

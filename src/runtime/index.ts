@@ -5,7 +5,7 @@ import { connectHost, type HostApi } from './channel';
 import { idbFiles, webDownloader, webFileSystem } from './downloader';
 import { canvasScaler, webFiles } from './files';
 import { webHttp } from './http';
-import { webMaps } from './maps';
+import { lazyMaps } from './maps';
 import { webMedia } from './media';
 import { webQrDrawer } from './qrcode';
 import type { BarcodeScanner, MapService, Runtime } from './runtime';
@@ -59,7 +59,7 @@ export function createViewRuntime(win: Window, uid: number): Runtime {
   const live = () => host.views.accepts(uid);
   const views = webViews(host, uid);
   const scanner = webScanner(win, host.scanner, uid);
-  const maps = webMaps(win, host.settings);
+  const maps = lazyMaps(win, host.settings);
   forwardBackKey(win, host);
   return {
     views,

@@ -1,6 +1,7 @@
 import type { AppSettings } from '../settings';
 import { mapSession, MAP_CHANNEL } from './bridge';
 import type { MapService, MapSession } from './definitions';
+import { serviceBase } from './service';
 
 export const UNCONFIGURED = '地图服务未配置';
 
@@ -83,17 +84,6 @@ export function frameDocument(base: URL, key: string, nonce: string): string {
     `<script src="${escapeHtml(SEARCH_SCRIPT(base))}"></script>`,
     `</head><body><div id="map"></div><script nonce="${nonce}">${BRIDGE}</script></body></html>`,
   ].join('');
-}
-
-/** The service's address as set, or null when none is set or it is not a web address. */
-function serviceBase(win: Window, address: string): URL | null {
-  if (!address) return null;
-  try {
-    const url = new URL(address, win.location.href);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url : null;
-  } catch {
-    return null;
-  }
 }
 
 function newNonce(win: Window): string {
