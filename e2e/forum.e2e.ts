@@ -79,7 +79,7 @@ describe('the interaction tab', () => {
       el.scrollTop = el.scrollHeight;
       el.dispatchEvent(new Event('scroll'));
     });
-    await expect.poll(() => rows.count()).toBe(18);
+    await expect.poll(() => rows.count()).toBe(19);
     const pages = (await recorded('group/messageList'))
       .filter((r) => r.fields.access_token === token)
       .map((r) => r.fields.page);

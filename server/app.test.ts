@@ -155,11 +155,11 @@ describe('session', () => {
 describe('accounts', () => {
   it.each([
     // phone, valid, pub, bumenName, rankingBumen, roles held, type
-    ['13800000001', 1, 0, '计算机学院教工党支部', 1, [], 1],
+    ['13800000001', 1, 0, '计算机学院教工党支部', 3, [], 1],
     ['13800000002', -1, 0, '计算机学院学生第一党支部', 5, [], 1],
     ['13800000003', 1, 1, '', undefined, [], 0],
-    ['13800000004', 1, 0, '文学院教工党支部', 3, [], 1],
-    ['13800000005', 1, 0, '计算机学院教工党支部', 1, Object.values(RoleCode), 1],
+    ['13800000004', 1, 0, '文学院教工党支部', 2, [], 1],
+    ['13800000005', 1, 0, '计算机学院教工党支部', 3, Object.values(RoleCode), 1],
   ] as const)(
     '%s: user/mine and user/myfunction',
     async (phone, valid, pub, bumenName, rankingBumen, roles, type) => {

@@ -1,5 +1,6 @@
 import type { PersonBaseInfo } from '../src/api/user';
 import type { RoleCode } from '../src/api/codes';
+import { scoredMembers } from './data/score';
 import { departments, members, tenant } from './fixtures/user';
 
 export interface Tenant {
@@ -53,15 +54,19 @@ export function departmentOf(db: Db, member: Member): Department | undefined {
   return member.bumenId ? db.departments.find((d) => d._id === member.bumenId) : undefined;
 }
 
+/** The average score of a branch's members (everybody the rankings count); 0 without members. */
+export function branchAverage(db: Db, branch: Department): number {
+  const scores = scoredMembers(db)
+    .filter((m) => m.bumenId === branch._id)
+    .map((m) => m.totalScore);
+  return scores.length ? scores.reduce((a, b) => a + b, 0) / scores.length : 0;
+}
+
 /** Branches by the average score of their members, best first; a branch without members scores 0. */
 export function branchRanking(db: Db): Department[] {
-  const average = (branch: Department): number => {
-    const scores = db.members.filter((m) => m.bumenId === branch._id).map((m) => m.totalScore);
-    return scores.length ? scores.reduce((a, b) => a + b, 0) / scores.length : 0;
-  };
   return db.departments
     .filter((d) => d.branch)
-    .map((branch) => ({ branch, score: average(branch) }))
+    .map((branch) => ({ branch, score: branchAverage(db, branch) }))
     .sort((a, b) => b.score - a.score)
     .map((entry) => entry.branch);
 }

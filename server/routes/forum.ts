@@ -4,7 +4,7 @@ import type { FoundGroup, GroupDetail, MyGroupItem } from '../../src/api/forum';
 import type { Db, Member } from '../db';
 import type { GroupFixture } from '../fixtures/forum';
 import { BadRequest, fail, integer, page, route, text, tooLong, type RouteDef } from '../protocol';
-import { forumStore, messageRecord as record } from '../data/forum';
+import { forumStore, messageRecord } from '../data/forum';
 import { ownKeys } from '../data/uploads';
 import { beijingTime } from '../time';
 
@@ -48,7 +48,7 @@ function detail(db: Db, me: Member, g: GroupFixture): GroupDetail {
 export const forumRoutes: RouteDef[] = [
   route(forumApi.messageList, ({ fields, db, member }) => {
     const pageNo = integer(fields, 'page', 1);
-    const all = forumStore(db).messages.map((m) => record(db, member, m));
+    const all = forumStore(db).messages.map((m) => messageRecord(db, member, m));
     return page(all, pageNo, PAGE_SIZE);
   }),
 
@@ -56,7 +56,7 @@ export const forumRoutes: RouteDef[] = [
     const id = text(fields, 'messageId');
     const m = forumStore(db).messages.find((x) => x._id === id);
     if (!m) return fail(GONE);
-    return record(db, member, m);
+    return messageRecord(db, member, m);
   }),
 
   route(forumApi.delMessage, ({ fields, db, member }) => {
@@ -139,7 +139,7 @@ export const forumRoutes: RouteDef[] = [
     if (!g) return fail(GROUP_GONE);
     const all = forumStore(db).messages.filter((m) => m.groupId === g._id);
     return page(
-      all.map((m) => record(db, member, m)),
+      all.map((m) => messageRecord(db, member, m)),
       integer(fields, 'page', 1),
       PAGE_SIZE,
     );

@@ -17,7 +17,7 @@ describe('branches', () => {
     const scoped = await post<Branch[]>('13800000001', 'bumen/findByActCode', { actCode: 'dynamicScope' });
     expect(scoped.data.map((b) => b._id)).toEqual(['d11', 'd12', 'd21', 'd31']);
     const all = await post<Branch[]>('13800000001', 'bumen/findBranches', { parentId: '0' });
-    expect(all.data.map((b) => b._id)).toEqual(['d11', 'd12', 'd21', 'd22', 'd31']);
+    expect(all.data.map((b) => b._id)).toEqual(['d11', 'd12', 'd21', 'd22', 'd31', 'd32']);
     const under = await post<Branch[]>('13800000001', 'bumen/findBranches', { parentId: 'd20' });
     expect(under.data.map((b) => b._id)).toEqual(['d21', 'd22']);
   });

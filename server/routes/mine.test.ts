@@ -133,3 +133,83 @@ describe('the message centre and favourites', () => {
     );
   });
 });
+
+describe('scores, rankings and the branch', () => {
+  const me = '13800000001';
+
+  it('ranks 45 members, the demo member among them, and the branches by average, the demo one third', async () => {
+    const { app, post } = await demoServer([me, '13800000003']);
+    apps.push(app);
+    const ranking = (await post<never>(me, 'app/ScorePartyMember/partyMemberScore', {})).body as unknown as {
+      data: MemberRanking;
+    };
+    expect(ranking.data.message).toHaveLength(45);
+    expect(ranking.data.message[ranking.data.ranking - 2].userId).toBe('m01');
+    const branches = (await post<never>(me, 'score/scoreRankingBumen', {})).body as unknown as {
+      _id: string;
+    }[];
+    expect(branches.map((b) => b._id).indexOf('d11')).toBe(2);
+    const mine = (await post<never>(me, 'user/mine', {})).body as unknown as { rankingBumen: number };
+    expect(mine.rankingBumen).toBe(3);
+    const four = (await post<never>(me, 'score/bumenScoreDetail', { bumenId: 'd11' }))
+      .body as unknown as unknown[];
+    expect(four).toHaveLength(4);
+    expect((await post<never>(me, 'score/bumenScoreDetail', { bumenId: 'd32' })).body).toEqual([]);
+  });
+
+  it('gives a member’s table by name, the rules, and each category’s items or its failure', async () => {
+    const { app, post } = await demoServer([me]);
+    apps.push(app);
+    const table = (
+      await post<never>(me, 'app/ScorePartyMember/partyMemberScore', { partyMemberName: '张明远' })
+    ).body as unknown as { data: { title: string[]; message: unknown[] } };
+    expect(table.data.title).toHaveLength(5);
+    expect(table.data.message).toHaveLength(1);
+    const nobody = (
+      await post<never>(me, 'app/ScorePartyMember/partyMemberScore', { partyMemberName: '无此人' })
+    ).body as unknown as { data: { message: unknown[] } };
+    expect(nobody.data.message).toEqual([]);
+    const items = (name: string, userId: string) =>
+      post<never>(me, 'app/ScorePartyMember/getAppPartyMemberScore', { name, userId });
+    expect((await items('学习积分', 'm01')).body).toMatchObject({ success: true, message: '8' });
+    expect((await items('互动积分', 'm01')).body).toMatchObject({ success: true, data: [] });
+    expect((await items('互动积分', 'm05')).body).toMatchObject({ success: false });
+  });
+
+  it('lists the branch’s members by scope and its groups’ messages', async () => {
+    const { app, post } = await demoServer([me]);
+    apps.push(app);
+    const members = async (type: string) =>
+      (
+        (await post<never>(me, 'mine/memberList', { type, bumenId: 'd11' })).body as unknown as {
+          _id: string;
+        }[]
+      ).map((m) => m._id);
+    expect(await members('section')).toEqual(['m01', 'm05']);
+    expect(await members('All')).toEqual(['s01', 's02']);
+    const detail = (await post<never>(me, 'mine/bumenDetail', { bumenId: 'd11' })).body as unknown as {
+      count: number;
+      rankingBumen: number;
+      groupMessages: { _id: string }[];
+    };
+    expect(detail).toMatchObject({ count: 4, rankingBumen: 3 });
+    expect(detail.groupMessages.map((m) => m._id)).toEqual(['gm01', 'gm05', 'gm10', 'gm14', 'gm18', 'gm19']);
+  });
+
+  it('gives the timeline of a meeting type for a branch', async () => {
+    const { app, post } = await demoServer([me]);
+    apps.push(app);
+    const types = (await post<never>(me, 'notice/meetingTypes', {})).body as unknown as { _id: string }[];
+    expect(types).toHaveLength(3);
+    const page = (
+      await post<never>(me, 'notice/noticeMeetDetail', {
+        page: '1',
+        size: '5000',
+        meetId: 'mt01',
+        forBumenId: 'd11',
+      })
+    ).body as unknown as { data: { _id: string; attendtime: number }[] };
+    expect(page.data.map((n) => n._id)).toEqual(['nt01', 'nt11', 'nt03']);
+    expect(page.data[0].attendtime).toBeLessThan(Date.now());
+  });
+});

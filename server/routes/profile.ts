@@ -5,7 +5,7 @@ import { forumStore, messageRecord } from '../data/forum';
 import { profileStore } from '../data/profile';
 import type { InsightFixture } from '../fixtures/profile';
 import { BadRequest, fail, integer, ok, oneOf, page, route, text, tooLong, type RouteDef } from '../protocol';
-import { memberRanking } from './mine';
+import { memberRanking } from '../data/score';
 
 const PAGE_SIZE = 10;
 const NAME_LIMIT = 20;

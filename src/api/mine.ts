@@ -1,6 +1,6 @@
 import type { Code, FavorFilter } from './codes';
-import { endpoint, type NoFields, type PagedReply, type ReplyEnvelope } from './endpoint';
 import type { GroupMessage } from './forum';
+import { endpoint, type NoFields, type PagedReply, type ReplyEnvelope } from './endpoint';
 
 /** One member in the member ranking. */
 export interface MemberScoreRow {
@@ -170,4 +170,107 @@ export const historyRecords = endpoint<HistoryFields, ReplyEnvelope<ScoreEntry[]
   'mine/historyRecords',
   {},
   true,
+);
+
+/** The member ranking as its own screen asks it: with the waiting indicator. */
+export const memberRankingList = endpoint<NoFields, ReplyEnvelope<MemberRanking>>(
+  'app/ScorePartyMember/partyMemberScore',
+);
+
+/** One member's scores: `title` names the columns, `message[0].titleMap` the score under each. */
+export interface MemberScoreTable {
+  title: string[];
+  message: { titleMap?: Record<string, number | string | null> }[];
+}
+
+/** The same path asked for one member by name. */
+export const memberScoreTable = endpoint<{ partyMemberName: string }, ReplyEnvelope<MemberScoreTable>>(
+  'app/ScorePartyMember/partyMemberScore',
+);
+
+/** The scoring rules, one group of fields per kind of item; read at the top level. */
+export type ScoreRuleSet = Partial<Record<string, string | number | null>>;
+
+export const findSecondRule = endpoint<NoFields, ScoreRuleSet>('app/ScorePartyMember/findSecondRule');
+
+/** One scored item of a category. */
+export interface CategoryScoreItem {
+  name: string;
+  score: number | string;
+}
+
+/** A member's items of one category; `message` is the member's rank in it, shown as it comes. */
+export interface CategoryScores {
+  success?: boolean;
+  message?: string;
+  data?: CategoryScoreItem[];
+}
+
+export const getAppPartyMemberScore = endpoint<{ name: string; userId: string }, CategoryScores>(
+  'app/ScorePartyMember/getAppPartyMemberScore',
+);
+
+/** A branch's figures and its groups' messages; read at the top level. */
+export interface BranchSummary {
+  name?: string;
+  count?: number | string;
+  /** The branch's place in the branch ranking, shown as it comes. */
+  rankingBumen?: number | string;
+  groupMessages?: GroupMessage[];
+}
+
+export const bumenDetail = endpoint<{ bumenId: string }, BranchSummary>('mine/bumenDetail');
+
+/** One member of a branch. */
+export interface BranchMember {
+  _id: string;
+  avatar?: string | null;
+  name?: string;
+  /** The member's post in the branch. */
+  postName?: string;
+  /** A display text. */
+  updateTime?: string;
+}
+
+/** "section": the branch's first members; "All": the rest of them. */
+export type BranchMemberScope = 'section' | 'All';
+
+export const memberList = endpoint<{ type: BranchMemberScope; bumenId: string }, BranchMember[]>(
+  'mine/memberList',
+);
+
+/** A meeting type; the branch timeline shows those of `type` 1. */
+export interface NoticeMeetingType {
+  _id: string;
+  name: string;
+  type: number | string;
+}
+
+export const noticeMeetingTypes = endpoint<NoFields, NoticeMeetingType[]>('notice/meetingTypes');
+
+/** A notice of a branch's meeting on its timeline. */
+export interface BranchMeetingNotice {
+  _id: string;
+  title?: string;
+  address?: string;
+  /** The start, in milliseconds since 1970. */
+  attendtime?: number;
+  attendtimeFormat?: string;
+  /** 1 a meeting notice, otherwise a notice. */
+  notType?: number | string;
+  /** Past meetings: present "/" expected; may be empty. */
+  tolReach?: string | null;
+  /** Coming meetings: read "/" recipients; may be empty. */
+  tolRedaer?: string | null;
+}
+
+export interface NoticeMeetFields {
+  page: number;
+  size: number;
+  meetId: string;
+  forBumenId: string;
+}
+
+export const noticeMeetDetail = endpoint<NoticeMeetFields, PagedReply<BranchMeetingNotice>>(
+  'notice/noticeMeetDetail',
 );

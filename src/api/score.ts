@@ -1,4 +1,4 @@
-import { endpoint } from './endpoint';
+import { endpoint, type NoFields } from './endpoint';
 
 /** Sent to `score/studyTimeScore`. */
 export interface StudyTimeReport {
@@ -13,3 +13,23 @@ export const studyTimeScore = endpoint<StudyTimeReport, unknown>('score/studyTim
   noload: true,
   force: true,
 });
+
+/** One branch of the branch ranking, best first. */
+export interface BranchRankRow {
+  _id: string;
+  name: string;
+  /** Shown as it comes. */
+  avgScore: number | string;
+}
+
+export const scoreRankingBumen = endpoint<NoFields, BranchRankRow[]>('score/scoreRankingBumen');
+
+/** One member of a branch's score list; the list is in ranking order. */
+export interface BranchMemberScore {
+  _id: string;
+  name: string;
+  bumenName: string;
+  scoreTotal: number | string;
+}
+
+export const bumenScoreDetail = endpoint<{ bumenId: string }, BranchMemberScore[]>('score/bumenScoreDetail');
