@@ -42,9 +42,10 @@ describe('searching news', () => {
     const { page } = await openApp(browser, { query: `launch=${TAB}`, storage: { _currentUser: session } });
     let frame = await openSearch(page);
     await search(frame, '  党支部 ');
-    await expect.poll(() => rowTitles(frame).then((t) => t.length)).toBe(10);
+    // A first page that does not fill the list's height brings the next one by itself.
+    await expect.poll(() => rowTitles(frame).then((t) => t.length)).toBeGreaterThanOrEqual(10);
     await scrollResults(frame);
-    await expect.poll(() => rowTitles(frame).then((t) => t.length)).toBe(20);
+    await expect.poll(() => rowTitles(frame).then((t) => t.length)).toBeGreaterThanOrEqual(20);
     const mine = async (path: string) =>
       (await recorded(path)).filter((r) => r.fields.access_token === token);
     const searches = (await mine('newsInteg/findNewsByCategoryId')).filter(
@@ -60,7 +61,8 @@ describe('searching news', () => {
     await expect.poll(() => own.locator('.search-row-time').textContent()).toBe('11-15 ');
     await own.click();
     await displayed(page, 'detail');
-    await page.waitForTimeout(1_200);
+    // The reading time counts from the show, which may end after the view is displayed.
+    await page.waitForTimeout(2_000);
     await page.evaluate(() => window.runtime!.device.back());
     await expect.poll(async () => (await views(page)).some((v) => v.id === 'detail')).toBe(false);
     await expect.poll(async () => (await mine('score/studyTimeScore')).length).toBe(1);
