@@ -1,6 +1,6 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { displayed, launch, openApp, runtimeState, signIn, viewFrame, views } from './support';
+import { displayed, launch, openApp, runtimeState, settled, signIn, viewFrame, views } from './support';
 
 const TAB = 'funmodule/studys/tab-webview-subpage-study';
 // A 1x1 PNG.
@@ -28,7 +28,8 @@ async function insightList(): Promise<{ page: Page; list: Frame }> {
   const tab = await viewFrame(page, TAB);
   await tab.locator('.study-entry', { hasText: '心得' }).click();
   const list = await viewFrame(page, 'gainedList');
-  await displayed(page, 'gainedList');
+  // Taps land where the list is once it has slid in.
+  await settled(page, 'gainedList');
   await expect.poll(() => list.locator('.insight-row').count()).toBe(10);
   return { page, list };
 }
