@@ -119,6 +119,9 @@ describe('my branch and its timeline', () => {
     await expect
       .poll(async () => (await views(page)).find((v) => v.id === 'userSelf')?.screen)
       .toBe('mine/userSelf');
+    // The profile itself: the author's name and their messages.
+    const profile = await viewFrame(page, 'userSelf');
+    await expect.poll(async () => (await profile.textContent('.user-self-name'))?.trim()).not.toBe('');
     expect(await viewIds(page)).not.toContain('../forum/messageDetail');
     await page.close();
   });
