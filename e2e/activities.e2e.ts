@@ -1,29 +1,14 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { displayed, launch, openApp, recorded, scrollToEnd, signIn, tokenOf, viewFrame } from './support';
+import { describe, expect, it } from 'vitest';
+import { openAs, openFrom, recorded, scrollToEnd, useBrowser } from './support';
 
 const LAUNCH = 'affairs/opener';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('activities', () => {
   it('filters by category, then by week, then pulls every page up to the last', async () => {
-    const session = await signIn('13800000001');
-    const token = tokenOf(session);
-    const { page } = await openApp(browser, {
-      query: `launch=${LAUNCH}`,
-      storage: { _currentUser: session },
-    });
-    const opener = await viewFrame(page, LAUNCH);
-    await opener.click('#open-activities');
-    const list = await viewFrame(page, 'activityList');
-    await displayed(page, 'activityList');
+    const { page, frame: opener, token } = await openAs(browser, '13800000001', LAUNCH);
+    const list = await openFrom(page, opener, '#open-activities', 'activityList');
     await list.waitForSelector('.activity-row');
     const mine = async () =>
       (await recorded('manage/activity/findActivitys'))

@@ -1,37 +1,12 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  displayed,
-  launch,
-  openApp,
-  recorded,
-  requestsDone,
-  scrollToEnd,
-  signIn,
-  tokenOf,
-  viewFrame,
-} from './support';
+import { describe, expect, it } from 'vitest';
+import { openAs, openFrom, recorded, requestsDone, scrollToEnd, useBrowser } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('appointment slots', () => {
   it('the affair menu leads to the slots: pull-up reaches page 2, pull-down replaces the rows', async () => {
-    const session = await signIn('13800000001');
-    const token = tokenOf(session);
-    const { page } = await openApp(browser, {
-      query: 'launch=funmodule/affair/menu',
-      storage: { _currentUser: session },
-    });
-    const menu = await viewFrame(page, 'funmodule/affair/menu');
-    await menu.click('.menu-entry:has-text("领导接待日预约")');
-    const slots = await viewFrame(page, 'leadbespeak');
-    await displayed(page, 'leadbespeak');
+    const { page, frame: menu, token } = await openAs(browser, '13800000001', 'funmodule/affair/menu');
+    const slots = await openFrom(page, menu, '.menu-entry:has-text("领导接待日预约")', 'leadbespeak');
     const mine = async () =>
       (await recorded('app/affair/option/query'))
         .filter((r) => r.fields.access_token === token)

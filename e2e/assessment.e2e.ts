@@ -1,6 +1,6 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseURL, displayed, launch, openApp, requestsDone, signIn, tokenOf, viewFrame } from './support';
+import type { Frame, Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import { baseURL, openApp, openFrom, requestsDone, signIn, tokenOf, useBrowser, viewFrame } from './support';
 
 const CHECK = 'manage/partyorganizationCheck/';
 const SMALL_PNG = Buffer.from(
@@ -8,13 +8,9 @@ const SMALL_PNG = Buffer.from(
   'base64',
 );
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
+const browser = useBrowser();
 afterAll(async () => {
   await fetch(`${baseURL()}__test/delay`, { method: 'DELETE' });
-  await browser?.close();
 });
 
 async function start(phone: string, screen: string): Promise<{ page: Page; menu: Frame }> {
@@ -24,14 +20,6 @@ async function start(phone: string, screen: string): Promise<{ page: Page; menu:
     storage: { _currentUser: session },
   });
   return { page, menu: await viewFrame(page, `${CHECK}${screen}`) };
-}
-
-/** Taps `selector` in `from` and waits for the view `id` on display. */
-async function go(page: Page, from: Frame, selector: string, id: string): Promise<Frame> {
-  await from.click(selector);
-  const next = await viewFrame(page, id);
-  await displayed(page, id);
-  return next;
 }
 
 const shownRows = (f: Frame) =>
@@ -53,7 +41,7 @@ describe('organisation assessment', () => {
     });
     const menu = await viewFrame(page, `${CHECK}checkFillList`);
     expect(await shownRows(menu)).toEqual(['党员考核填报']);
-    const filling = await go(page, menu, '.menu-entry:has-text("党员考核填报")', 'filling');
+    const filling = await openFrom(page, menu, '.menu-entry:has-text("党员考核填报")', 'filling');
     expect(await filling.textContent('.van-nav-bar__title')).toBe('党员考核填报');
     await filling.waitForSelector('.fill-card');
     // The delayed reply grants nothing: the organisation row stays hidden.
@@ -73,19 +61,24 @@ describe('organisation assessment', () => {
   it('fills an item with a picture, scores it as the assessor and finds it in the results', async () => {
     // Filling, as the branch secretary who holds the role.
     const fill = await start('13800000005', 'check');
-    const fillList = await go(fill.page, fill.menu, '.menu-entry:has-text("考核填报")', 'checkFillList');
+    const fillList = await openFrom(
+      fill.page,
+      fill.menu,
+      '.menu-entry:has-text("考核填报")',
+      'checkFillList',
+    );
     await fillList.waitForSelector('.menu-entry:has-text("党组织考核填报")', { state: 'visible' });
-    const filling = await go(fill.page, fillList, '.menu-entry:has-text("党组织考核填报")', 'filling');
-    const unit = await go(
+    const filling = await openFrom(fill.page, fillList, '.menu-entry:has-text("党组织考核填报")', 'filling');
+    const unit = await openFrom(
       fill.page,
       filling,
       '.fill-card:has-text("2026年度基层党组织建设考核")',
       'fillbranchCheck',
     );
     await unit.waitForSelector('.unit-name:has-text("计算机学院教工党支部")');
-    const rule = await go(fill.page, unit, '.rule-row:has-text("支部班子建设")', 'fillsolocheckList');
+    const rule = await openFrom(fill.page, unit, '.rule-row:has-text("支部班子建设")', 'fillsolocheckList');
     await rule.waitForSelector('.item-card:has-text("按期换届"):has-text("待填报")');
-    const form = await go(fill.page, rule, '.item-card:has-text("按期换届")', 'filltianContent');
+    const form = await openFrom(fill.page, rule, '.item-card:has-text("按期换届")', 'filltianContent');
     await form.waitForSelector('.row-self-score');
     await form.fill('.row-content textarea', '支部于三月按期完成换届。');
     await form.click('#imgList .picture-add');
@@ -102,13 +95,13 @@ describe('organisation assessment', () => {
 
     // Scoring, as the assessor.
     const check = await start('13800000005', 'checkExam');
-    const states = await go(
+    const states = await openFrom(
       check.page,
       check.menu,
       '.menu-entry:has-text("党组织考核评分")',
       'checkingState',
     );
-    const units = await go(
+    const units = await openFrom(
       check.page,
       states,
       '.check-card:has-text("2026年度基层党组织建设考核")',
@@ -116,14 +109,19 @@ describe('organisation assessment', () => {
     );
     const unitCard = '.unit-card:has-text("计算机学院教工党支部")';
     await units.waitForSelector(`${unitCard}:has-text("未填报")`);
-    const checkUnit = await go(check.page, units, unitCard, 'checkbranchCheck');
-    const checkRule = await go(
+    const checkUnit = await openFrom(check.page, units, unitCard, 'checkbranchCheck');
+    const checkRule = await openFrom(
       check.page,
       checkUnit,
       '.rule-row:has-text("支部班子建设")',
       'checksolocheckList',
     );
-    const scoring = await go(check.page, checkRule, '.item-card:has-text("按期换届")', 'checktianContent');
+    const scoring = await openFrom(
+      check.page,
+      checkRule,
+      '.item-card:has-text("按期换届")',
+      'checktianContent',
+    );
     await scoring.waitForSelector('.item-pictures img');
     expect(await scoring.inputValue('.row-content textarea')).toBe('支部于三月按期完成换届。');
     expect(await scoring.inputValue('.row-self-score input')).toBe('4.5');
@@ -136,7 +134,7 @@ describe('organisation assessment', () => {
 
     // The results.
     const look = await start('13800000005', 'checkScores');
-    const results = await go(
+    const results = await openFrom(
       look.page,
       look.menu,
       '.menu-entry:has-text("党组织考核结果查询")',
@@ -144,7 +142,7 @@ describe('organisation assessment', () => {
     );
     await results.fill('.result-search input', '2026');
     await results.locator('.result-search input').blur();
-    const ranked = await go(
+    const ranked = await openFrom(
       look.page,
       results,
       '.result-card:has-text("2026年度基层党组织建设考核")',
@@ -152,9 +150,14 @@ describe('organisation assessment', () => {
     );
     const mine = '.unit-result-card:has-text("计算机学院教工党支部")';
     await ranked.waitForSelector(`${mine}:has-text("考评分：4")`);
-    const lookUnit = await go(look.page, ranked, mine, 'branchCheck');
-    const lookRule = await go(look.page, lookUnit, '.rule-row:has-text("支部班子建设")', 'solocheckList');
-    const item = await go(look.page, lookRule, '.item-card:has-text("按期换届")', 'checkingLook');
+    const lookUnit = await openFrom(look.page, ranked, mine, 'branchCheck');
+    const lookRule = await openFrom(
+      look.page,
+      lookUnit,
+      '.rule-row:has-text("支部班子建设")',
+      'solocheckList',
+    );
+    const item = await openFrom(look.page, lookRule, '.item-card:has-text("按期换届")', 'checkingLook');
     await item.waitForSelector('.look-check');
     expect((await item.textContent('.look-check'))?.trim()).toBe('考核评分：4');
     expect(await item.locator('.item-pictures img').count()).toBe(1);

@@ -1,40 +1,31 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { SessionRecord } from '../src/common/types';
 import {
   baseURL,
   displayed,
-  launch,
   openApp,
+  openAs,
+  openFrom,
   recorded,
   requestsDone,
   runtimeState,
   signIn,
+  useBrowser,
   viewFrame,
   views,
 } from './support';
 
 const TAB = 'mine/tab-webview-subpage-mine';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function openEntry(
   entry: string,
   phone: string,
 ): Promise<{ page: Page; screen: Frame; token: string }> {
-  const session = await signIn(phone);
-  const token = (JSON.parse(session) as SessionRecord).token.access_token;
-  const { page } = await openApp(browser, { query: `launch=${TAB}`, storage: { _currentUser: session } });
-  const tab = await viewFrame(page, TAB);
-  await tab.click(`[data-entry="${entry}"]`);
-  const screen = await viewFrame(page, entry);
-  await displayed(page, entry);
+  const { page, frame: tab, token } = await openAs(browser, phone, TAB);
+  const screen = await openFrom(page, tab, `[data-entry="${entry}"]`, entry);
   return { page, screen, token };
 }
 
@@ -98,9 +89,7 @@ describe('the favourites', () => {
     await delay('favor/fpByUserId', { type: '99', page: '1', access_token: token }, 1_500);
     const { page } = await openApp(browser, { query: `launch=${TAB}`, storage: { _currentUser: session } });
     const tab = await viewFrame(page, TAB);
-    await tab.click('[data-entry="myfavor"]');
-    const screen = await viewFrame(page, 'myfavor');
-    await displayed(page, 'myfavor');
+    const screen = await openFrom(page, tab, '[data-entry="myfavor"]', 'myfavor');
     await screen.click('[data-tab="90"]');
     await expect.poll(() => count(screen, '.favor-row')).toBe(2);
     await requestsDone(page);

@@ -1,14 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   baseURL,
-  displayed,
-  launch,
+  openFrom,
   openMeetingDetail,
   recorded,
   runtimeState,
   signIn,
   tokenOf,
+  useBrowser,
   viewFrame,
   views,
 } from './support';
@@ -20,13 +20,7 @@ const PNG = Buffer.from(
   'base64',
 );
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const post = async (path: string, fields: Record<string, string>) =>
   (await fetch(`${baseURL()}civora/r/${path}`, {
@@ -74,9 +68,7 @@ const gone = async (page: Page, id: string) =>
 /** From the organiser's detail to the choice screen, with one row chosen. */
 async function choose(page: Page, row: 'change' | 'cancel') {
   const detail = await viewFrame(page, 'meetingdetails');
-  await detail.click('.action-change');
-  const choice = await viewFrame(page, 'changemsg');
-  await displayed(page, 'changemsg');
+  const choice = await openFrom(page, detail, '.action-change', 'changemsg');
   await choice.click(`.change-row-${row}`);
   return choice;
 }
@@ -87,9 +79,7 @@ describe('changing and cancelling a meeting', () => {
     const { id, keys } = await ownMeeting(title, 2);
     const { page, token } = await openMeetingDetail(browser, CHEN, '#organiser', id, 'meetingdetails');
     const choice = await choose(page, 'change');
-    await choice.click('.change-confirm');
-    const form = await viewFrame(page, 'changemsgdetails');
-    await displayed(page, 'changemsgdetails');
+    const form = await openFrom(page, choice, '.change-confirm', 'changemsgdetails');
     await expect.poll(() => form.inputValue('.row-title input')).toBe(title);
     expect(await form.inputValue('.row-participants input')).toBe('陈思远...等2人参加会议！');
     await expect.poll(() => form.locator('#imgList .picture-tile').count()).toBe(2);

@@ -1,28 +1,17 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { displayed, launch, openApp, signIn, viewFrame } from './support';
+import { describe, expect, it } from 'vitest';
+import { openAs, openFrom, useBrowser } from './support';
 
 const LIST = 'manage/publicSecurity/teamAnalysis';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('clean-government reports', () => {
   it('files a team-analysis report and sees it first in the list', async () => {
-    const session = await signIn('13800000005');
-    const { page } = await openApp(browser, { query: `launch=${LIST}`, storage: { _currentUser: session } });
-    const list = await viewFrame(page, LIST);
+    const { page, frame: list } = await openAs(browser, '13800000005', LIST);
     await list.waitForSelector('.report-card');
     expect(await list.textContent('.van-nav-bar__title')).toBe('队伍分析');
 
-    await list.click('.report-fill');
-    const form = await viewFrame(page, 'teamAnalysisInput');
-    await displayed(page, 'teamAnalysisInput');
+    const form = await openFrom(page, list, '.report-fill', 'teamAnalysisInput');
     await form.click('.report-submit');
     await expect
       .poll(async () => (await page.evaluate(() => window.runtime!.state())).toasts)

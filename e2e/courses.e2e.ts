@@ -1,8 +1,7 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   displayed,
-  launch,
   openApp,
   recorded,
   requestsDone,
@@ -10,6 +9,7 @@ import {
   scrollToEnd,
   signIn,
   tokenOf,
+  useBrowser,
   viewFrame,
   views,
 } from './support';
@@ -17,14 +17,10 @@ import {
 const LIST = 'funmodule/studys/curriculumList';
 const COURSE = 'curriculumDetail';
 
-let browser: Browser;
+const browser = useBrowser();
 let session: string;
 beforeAll(async () => {
-  browser = await launch();
   session = await signIn('13800000001');
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 const back = (page: Page) => page.evaluate(() => window.runtime!.device.back());

@@ -1,29 +1,16 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { displayed, launch, openApp, recorded, runtimeState, signIn, viewFrame, views } from './support';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openAs, openFrom, recorded, runtimeState, useBrowser, views } from './support';
 
 const LAUNCH = 'develop/opener';
 /** 陈建国: manages and approves member development. */
 const OFFICER = '13800000005';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function back(page: Page, id: string): Promise<void> {
   await page.evaluate(() => window.runtime!.device.back());
   await expect.poll(async () => (await views(page)).some((v) => v.id === id)).toBe(false);
-}
-
-async function openFrom(page: Page, opener: Frame, button: string, id: string): Promise<Frame> {
-  await opener.click(button);
-  const frame = await viewFrame(page, id);
-  await displayed(page, id);
-  return frame;
 }
 
 async function toasts(page: Page): Promise<string[]> {
@@ -53,12 +40,7 @@ const item = (key: string) => `.stage-item[data-key="${key}"]`;
 
 describe('member development', () => {
   it('takes an activist to development object: contacts, interval, talk record, submission, approval', async () => {
-    const session = await signIn(OFFICER);
-    const { page } = await openApp(browser, {
-      query: `launch=${LAUNCH}`,
-      storage: { _currentUser: session },
-    });
-    const opener = await viewFrame(page, LAUNCH);
+    const { page, frame: opener } = await openAs(browser, OFFICER, LAUNCH);
     const before = await stageCount(page, opener, 2);
 
     const list = await openFrom(page, opener, '#open-checklist', 'joinApperList');
@@ -87,9 +69,7 @@ describe('member development', () => {
     expect(await list.textContent(`${item('f1l')} .stage-item-note`)).toBe(':每3个月提交一篇');
 
     // The talk record: filed on its own screen, done in the checklist once the form closes.
-    await list.click(`${item('f1b')} .stage-item-label`);
-    const form = await viewFrame(page, 'uploadTalkRecord');
-    await displayed(page, 'uploadTalkRecord');
+    const form = await openFrom(page, list, `${item('f1b')} .stage-item-label`, 'uploadTalkRecord');
     expect(await form.textContent('.van-nav-bar__title')).toBe('谈话记录');
     await form.click('.talk-time');
     await form.click('.van-popup:visible .van-picker__confirm');

@@ -1,29 +1,14 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { displayed, launch, openApp, recorded, signIn, tokenOf, viewFrame } from './support';
+import { describe, expect, it } from 'vitest';
+import { displayed, openAs, openFrom, recorded, useBrowser, viewFrame } from './support';
 
 const LAUNCH = 'affairs/opener';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('party dues', () => {
   it('changes the year and opens a paid month’s receipt', async () => {
-    const session = await signIn('13800000001');
-    const token = tokenOf(session);
-    const { page } = await openApp(browser, {
-      query: `launch=${LAUNCH}`,
-      storage: { _currentUser: session },
-    });
-    const opener = await viewFrame(page, LAUNCH);
-    await opener.click('#open-dues');
-    const dues = await viewFrame(page, 'Party_pay');
-    await displayed(page, 'Party_pay');
+    const { page, frame: opener, token } = await openAs(browser, '13800000001', LAUNCH);
+    const dues = await openFrom(page, opener, '#open-dues', 'Party_pay');
     await expect.poll(() => dues.locator('.dues-row').count()).toBe(12);
     const year = await dues.inputValue('.dues-year input');
     const last = String(Number(year) - 1);

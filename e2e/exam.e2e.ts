@@ -1,31 +1,21 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { displayed, launch, openApp, recorded, runtimeState, signIn, viewFrame, views } from './support';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { displayed, openAs, openFrom, recorded, runtimeState, useBrowser, viewFrame, views } from './support';
 
 const LIST = '../exam/header';
 const PAPER = '党章党规知识测试（第一期）';
 const ONE_MINUTE = '一分钟速答：入党誓词';
 const LEAVE_TEXT = '返回将自动提交试卷，请问是否确认提交？';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function openList(phone: string): Promise<{ page: Page; list: Frame; token: string }> {
-  const session = await signIn(phone);
-  const token = (JSON.parse(session) as { token: { access_token: string } }).token.access_token;
-  const { page } = await openApp(browser, {
-    query: 'launch=ex/push',
-    storage: { _currentUser: session, new_Font: '19' },
-  });
-  const opener = await viewFrame(page, 'ex/push');
-  await opener.click('#open-exams');
-  const list = await viewFrame(page, LIST);
-  await displayed(page, LIST);
+  const {
+    page,
+    frame: opener,
+    token,
+  } = await openAs(browser, phone, 'ex/push', { storage: { new_Font: '19' } });
+  const list = await openFrom(page, opener, '#open-exams', LIST);
   await list.waitForSelector('.exam-open .exam-row');
   return { page, list, token };
 }
@@ -33,13 +23,9 @@ async function openList(phone: string): Promise<{ page: Page; list: Frame; token
 const row = (title: string) => `.exam-row:has(.exam-title:text-is("${title}"))`;
 
 async function startPaper(page: Page, list: Frame, title: string): Promise<Frame> {
-  await list.click(`.exam-open ${row(title)}`);
-  const notice = await viewFrame(page, 'yd');
-  await displayed(page, 'yd');
+  const notice = await openFrom(page, list, `.exam-open ${row(title)}`, 'yd');
   await notice.waitForSelector('.yd-line:text-is("总题数：4题"), .yd-line:text-is("总题数：1题")');
-  await notice.click('.yd-start');
-  const answering = await viewFrame(page, 'ksdt');
-  await displayed(page, 'ksdt');
+  const answering = await openFrom(page, notice, '.yd-start', 'ksdt');
   return answering;
 }
 
@@ -91,9 +77,7 @@ describe('evaluations', () => {
     expect(await mine('app/appExam/submitExamRecord', token)).toHaveLength(0);
 
     await answering.click('.answering-submit');
-    await answering.click('.exam-dialog-confirm');
-    const result = await viewFrame(page, 'achievement');
-    await displayed(page, 'achievement');
+    const result = await openFrom(page, answering, '.exam-dialog-confirm', 'achievement');
     const sent = await mine('app/appExam/submitExamRecord', token);
     expect(sent).toHaveLength(1);
     expect(JSON.parse(sent[0].fields.keyMap)).toEqual({
@@ -107,9 +91,7 @@ describe('evaluations', () => {
     expect(await result.textContent('.result-passmark')).toBe('通过分数：60分');
     expect(await result.textContent('.result-ranking')).toBe('目前排名1/4');
 
-    await result.click('.result-answers');
-    const sheet = await viewFrame(page, 'ckda');
-    await displayed(page, 'ckda');
+    const sheet = await openFrom(page, result, '.result-answers', 'ckda');
     expect(await sheet.locator('.sheet-right').allTextContents()).toEqual([
       '正确答案【A】',
       '正确答案【ABCDEF】',
@@ -119,9 +101,7 @@ describe('evaluations', () => {
     await back(page);
     await expect.poll(() => openIds(page)).not.toContain('ckda');
 
-    await result.click('.result-ranking');
-    const ranking = await viewFrame(page, 'kspm');
-    await displayed(page, 'kspm');
+    const ranking = await openFrom(page, result, '.result-ranking', 'kspm');
     expect(await ranking.textContent('.kspm-place')).toBe('第1名');
     expect(await ranking.locator('.kspm-row').count()).toBe(4);
     expect(await ranking.locator('.kspm-medal').count()).toBe(3);
@@ -162,32 +142,21 @@ describe('evaluations', () => {
   });
 
   it('takes a course exam attempt, and "继续答题" lands on the course with one more attempt made', async () => {
-    const session = await signIn('13800000007');
-    const { page } = await openApp(browser, {
-      query: 'launch=ex/course',
-      storage: { _currentUser: session },
-    });
-    const course = await viewFrame(page, 'ex/course');
+    const { page, frame: course } = await openAs(browser, '13800000007', 'ex/course');
     await course.waitForSelector('#frequency:not(:text-is("已答次数：次"))');
     const before = Number((await course.textContent('#frequency'))!.replace(/\D/g, ''));
-    await course.click('#start');
-    const answering = await viewFrame(page, 'inTheAnswer');
-    await displayed(page, 'inTheAnswer');
+    const answering = await openFrom(page, course, '#start', 'inTheAnswer');
     expect(await answering.textContent('.van-nav-bar__title')).toBe('每日答题');
     await answering.click('.answering-option:has-text("实现共产主义")');
     await answering.click('.answering-next');
     await answering.click('.answering-next');
     await answering.click('.answering-next');
     await answering.click('.answering-submit');
-    await answering.click('.exam-dialog-confirm');
-    const result = await viewFrame(page, 'courseAchievement');
-    await displayed(page, 'courseAchievement');
+    const result = await openFrom(page, answering, '.exam-dialog-confirm', 'courseAchievement');
     expect(await result.locator('.result-ranking').count()).toBe(0);
     expect(await result.textContent('.result-score')).toBe('20');
 
-    await result.click('.result-answers');
-    const sheet = await viewFrame(page, 'courseCkda');
-    await displayed(page, 'courseCkda');
+    const sheet = await openFrom(page, result, '.result-answers', 'courseCkda');
     expect(await sheet.locator('.sheet-question').count()).toBe(4);
     await back(page);
     await expect.poll(() => openIds(page)).not.toContain('courseCkda');

@@ -1,28 +1,23 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import {
   displayed,
   openApp,
-  launch,
+  openAs,
+  openFrom,
   recorded,
   requestsDone,
   runtimeState,
   signIn,
   tokenOf,
+  useBrowser,
   viewFrame,
   views,
 } from './support';
 
 const TAB = 'forum/tab-webview-subpage-forum';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('the interaction tab', () => {
   it('shows the stream from the shell, likes a message, loads page 2 and opens a message', async () => {
@@ -93,9 +88,7 @@ describe('the interaction tab', () => {
   });
 
   it('quits the app on two presses of the back key within a second', async () => {
-    const session = await signIn('13800000001');
-    const { page } = await openApp(browser, { query: `launch=${TAB}`, storage: { _currentUser: session } });
-    const tab = await viewFrame(page, TAB);
+    const { page, frame: tab } = await openAs(browser, '13800000001', TAB);
     await tab.waitForSelector('.message-row');
     await page.evaluate(() => window.runtime!.device.back());
     await page.evaluate(() => window.runtime!.device.back());
@@ -115,9 +108,7 @@ const PNG = Buffer.from(
 );
 
 async function openTab(): Promise<{ page: Page; tab: Frame; token: string }> {
-  const session = await signIn('13800000001');
-  const { page } = await openApp(browser, { query: `launch=${TAB}`, storage: { _currentUser: session } });
-  const tab = await viewFrame(page, TAB);
+  const { page, frame: tab, session } = await openAs(browser, '13800000001', TAB);
   await tab.waitForSelector('.message-row');
   return { page, tab, token: tokenOf(session) };
 }
@@ -189,9 +180,7 @@ describe('a group message and the groups', () => {
 
   it('leaves a group from "群组"', async () => {
     const { page, tab, token } = await openTab();
-    await tab.click('.forum-groups');
-    const groups = await viewFrame(page, 'groupSearh');
-    await displayed(page, 'groupSearh');
+    const groups = await openFrom(page, tab, '.forum-groups', 'groupSearh');
     const row = groups.locator('.group-row[data-id="g06"]');
     await row.locator('.group-quit').click();
     await groups.click('.van-dialog__confirm');
@@ -205,9 +194,7 @@ describe('a group message and the groups', () => {
 
   it('publishes a text with a picture into a group and sees it in the stream', async () => {
     const { page, tab, token } = await openTab();
-    await tab.click('.forum-publish');
-    const form = await viewFrame(page, 'publish');
-    await displayed(page, 'publish');
+    const form = await openFrom(page, tab, '.forum-publish', 'publish');
     await form.fill('.publish-text textarea', '支部活动剪影');
     await form.click('#imgList .picture-add');
     const [chooser] = await Promise.all([
@@ -217,9 +204,7 @@ describe('a group message and the groups', () => {
     await chooser.setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: PNG }]);
     await expect.poll(() => form.locator('#imgList .picture-tile').count()).toBe(1);
 
-    await form.click('.publish-group');
-    const chooserView = await viewFrame(page, 'lookGroup');
-    await displayed(page, 'lookGroup');
+    const chooserView = await openFrom(page, form, '.publish-group', 'lookGroup');
     await chooserView.locator('.group-row', { hasText: '党史学习组' }).click();
     await chooserView.click('.van-nav-bar__right');
     await gone(page, 'lookGroup');

@@ -1,26 +1,18 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
-  displayed,
-  launch,
+  openFrom,
   openMeetingDetail,
   recorded,
   requestsDone,
   runtimeState,
   scrollToEnd,
-  viewFrame,
+  useBrowser,
 } from './support';
 
 // 陈建国's 党小组会: 25 people have not read the notice yet, pages of 10.
 const MEETING = 'c3-01';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function openLists(
   phone: string,
@@ -32,9 +24,7 @@ async function openLists(
   // The lists take the launcher from the meeting the detail has loaded.
   await requestsDone(page);
   await detail.click('.tab-people');
-  await detail.click('.count-notice');
-  const lists = await viewFrame(page, 'informdetails');
-  await displayed(page, 'informdetails');
+  const lists = await openFrom(page, detail, '.count-notice', 'informdetails');
   return { page, lists, token };
 }
 

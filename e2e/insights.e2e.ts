@@ -1,6 +1,16 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { displayed, launch, openApp, runtimeState, settled, signIn, viewFrame, views } from './support';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  displayed,
+  openApp,
+  openFrom,
+  runtimeState,
+  settled,
+  signIn,
+  useBrowser,
+  viewFrame,
+  views,
+} from './support';
 
 const TAB = 'funmodule/studys/tab-webview-subpage-study';
 // A 1x1 PNG.
@@ -9,13 +19,7 @@ const PNG = Buffer.from(
   'base64',
 );
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function start(query: string): Promise<Page> {
   const session = await signIn('13800000001');
@@ -91,9 +95,7 @@ describe('study insights', () => {
 
   it('publishes one with text, a picture and a category, first in the list; deleting it reloads the list', async () => {
     const { page, list } = await insightList();
-    await list.click('.insight-publish');
-    const form = await viewFrame(page, 'studyPublish');
-    await displayed(page, 'studyPublish');
+    const form = await openFrom(page, list, '.insight-publish', 'studyPublish');
     expect(await form.textContent('.insight-form-category .van-cell__value')).toBe('无分类');
     await form.fill('textarea', '今天的专题学习让我收获很多');
 
@@ -105,9 +107,7 @@ describe('study insights', () => {
     await chooser.setFiles([{ name: 'a.png', mimeType: 'image/png', buffer: PNG }]);
     await expect.poll(() => form.locator('.picture-tile').count()).toBe(1);
 
-    await form.click('.insight-form-category');
-    const classify = await viewFrame(page, 'classify');
-    await displayed(page, 'classify');
+    const classify = await openFrom(page, form, '.insight-form-category', 'classify');
     await classify.locator('.classify-row', { hasText: '党史感悟' }).click();
     await classify.click('.classify-done');
     await expect.poll(() => openIds(page)).not.toContain('classify');
@@ -137,9 +137,7 @@ describe('study insights', () => {
   it('an own insight opened with {gainedId} alone, as a push does, closes with the toast when deleted', async () => {
     const page = await start('launch=gained/home');
     const home = await viewFrame(page, 'gained/home');
-    await home.click('#push');
-    const detail = await viewFrame(page, 'study/gainedDetail');
-    await displayed(page, 'study/gainedDetail');
+    const detail = await openFrom(page, home, '#push', 'study/gainedDetail');
     await expect.poll(() => detail.textContent('.insight-name')).toBe('张明远');
     expect(await openIds(page)).not.toContain('gainedList');
     await remove(page, detail, 'study/gainedDetail');
@@ -151,22 +149,16 @@ describe('course insights', () => {
   it('publishing and deleting one make the course page reload through refresh()', async () => {
     const page = await start('launch=gained/home');
     const home = await viewFrame(page, 'gained/home');
-    await home.click('#course');
-    const course = await viewFrame(page, 'curriculumDetail');
-    await displayed(page, 'curriculumDetail');
+    const course = await openFrom(page, home, '#course', 'curriculumDetail');
 
-    await course.click('#publish');
-    const form = await viewFrame(page, 'publish');
-    await displayed(page, 'publish');
+    const form = await openFrom(page, course, '#publish', 'publish');
     expect(await form.locator('.insight-form-category').count()).toBe(0);
     await form.fill('textarea', '百年党史，常读常新');
     await form.click('.insight-form-send');
     await expect.poll(() => openIds(page)).not.toContain('publish');
     await expect.poll(() => course.textContent('#refreshes')).toBe('1');
 
-    await course.click('#open');
-    const detail = await viewFrame(page, 'gainedDetail');
-    await displayed(page, 'gainedDetail');
+    const detail = await openFrom(page, course, '#open', 'gainedDetail');
     await expect.poll(() => detail.textContent('.insight-content')).toBe('百年党史，常读常新');
     await remove(page, detail, 'gainedDetail');
     await expect.poll(() => course.textContent('#refreshes')).toBe('2');

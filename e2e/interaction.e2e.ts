@@ -1,33 +1,14 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  baseURL,
-  displayed,
-  launch,
-  openApp,
-  recorded,
-  runtimeState,
-  signIn,
-  viewFrame,
-  views,
-} from './support';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseURL, displayed, openAs, recorded, runtimeState, useBrowser, viewFrame, views } from './support';
 
 const TAB = 'news/tab-webview-subpage-news';
 const TITLE = '计算机学院教工党支部开展结对共建活动';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function openArticle(): Promise<{ page: Page; tab: Frame; detail: Frame; token: string }> {
-  const session = await signIn('13800000001');
-  const token = (JSON.parse(session) as { token: { access_token: string } }).token.access_token;
-  const { page } = await openApp(browser, { query: `launch=${TAB}`, storage: { _currentUser: session } });
-  const tab = await viewFrame(page, TAB);
+  const { page, frame: tab, token } = await openAs(browser, '13800000001', TAB);
   await tab.locator('.van-tab', { hasText: '基层动态' }).click();
   const row = tab.locator('.news-page[data-category="c04"] .news-row').first();
   await expect.poll(() => row.textContent()).toContain(TITLE.slice(0, 16));

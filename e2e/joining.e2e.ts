@@ -1,6 +1,6 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { displayed, launch, openApp, recorded, runtimeState, signIn, viewFrame, views } from './support';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { displayed, openApp, recorded, runtimeState, signIn, useBrowser, viewFrame, views } from './support';
 
 const LAUNCH = 'develop/opener';
 /** 王浩然: may still apply to join the party. */
@@ -8,13 +8,7 @@ const APPLICANT = '13800000003';
 /** 陈建国: manages member development. */
 const OFFICER = '13800000005';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function start(phone: string): Promise<{ page: Page; opener: Frame }> {
   const session = await signIn(phone);

@@ -1,13 +1,14 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   baseURL,
   displayed,
-  launch,
   openApp,
+  openFrom,
   recorded,
   runtimeState,
   signIn,
+  useBrowser,
   viewFrame,
   views,
 } from './support';
@@ -15,13 +16,7 @@ import {
 const TAB = 'manage/tab-webview-subpage-manage';
 const UPLOAD = '**/civora/r/file/uploadPublic';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 // A 1x1 PNG, well under the size limit, as two site pictures.
 const PNG = Buffer.from(
@@ -53,12 +48,8 @@ const meetingFields = {
 /** From the management tab to the hub of general meetings, as a member goes. */
 async function openHub(page: Page): Promise<Frame> {
   const tab = await viewFrame(page, TAB);
-  await tab.click('.menu-entry:has-text("组织生活")');
-  const menu = await viewFrame(page, 'conferActivities');
-  await displayed(page, 'conferActivities');
-  await menu.click('.confer-row:has-text("党员大会")');
-  const hub = await viewFrame(page, 'myagenda');
-  await displayed(page, 'myagenda');
+  const menu = await openFrom(page, tab, '.menu-entry:has-text("组织生活")', 'conferActivities');
+  const hub = await openFrom(page, menu, '.confer-row:has-text("党员大会")', 'myagenda');
   return hub;
 }
 
@@ -77,17 +68,13 @@ async function fillForm(page: Page, form: Frame, title: string): Promise<void> {
   await pickerConfirm(form);
   await form.fill('.row-address input', '学院党员活动室');
 
-  await form.click('.row-department');
-  const branch = await viewFrame(page, 'generalBranch');
-  await displayed(page, 'generalBranch');
+  const branch = await openFrom(page, form, '.row-department', 'generalBranch');
   await branch.click('.branch-row:has-text("计算机学院党总支") .van-checkbox');
   await branch.click('.branch-confirm');
   await expect.poll(() => value(form, 'row-department')).toBe('计算机学院党总支');
 
   // Two people of two departments of the subtree.
-  await form.click('.row-participants');
-  const people = await viewFrame(page, 'joinpeople');
-  await displayed(page, 'joinpeople');
+  const people = await openFrom(page, form, '.row-participants', 'joinpeople');
   await people.click('.people-row:has(.people-name:text-is("陈思远")) .van-checkbox');
   await people.click('.people-row:has(.people-name:text-is("李思涵")) .van-checkbox');
   expect(await people.textContent('.people-confirm')).toBe('确认(2)');
@@ -112,9 +99,7 @@ describe('launching a meeting', () => {
     const token = tokenOf(session);
     const { page } = await openApp(browser, { query: `launch=${TAB}`, storage: { _currentUser: session } });
     const hub = await openHub(page);
-    await hub.click('.launch-notice');
-    const form = await viewFrame(page, 'meetinglaunch');
-    await displayed(page, 'meetinglaunch');
+    const form = await openFrom(page, hub, '.launch-notice', 'meetinglaunch');
     expect(await form.textContent('.van-nav-bar__title')).toBe('发起');
 
     const title = `支部党员大会（${token.slice(-6)}）`;

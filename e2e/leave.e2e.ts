@@ -1,15 +1,14 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   displayed,
-  launch,
-  openApp,
+  openAs,
+  openFrom,
   openMeetingDetail,
   recorded,
   requestsDone,
   runtimeState,
-  signIn,
-  tokenOf,
+  useBrowser,
   viewFrame,
   views,
 } from './support';
@@ -19,13 +18,7 @@ const MEETING = 'c3-01';
 const ORGANISER = '13800000005';
 const ZHANG = { phone: '13800000001', detail: 'c3-01-m01' };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function participantRequest(): Promise<{ page: Page; frame: Frame }> {
   const { page, frame } = await openMeetingDetail(
@@ -35,9 +28,7 @@ async function participantRequest(): Promise<{ page: Page; frame: Frame }> {
     ZHANG.detail,
     'myjoinmeetingdetails',
   );
-  await frame.click('.action-leave');
-  const leave = await viewFrame(page, 'askforleave');
-  await displayed(page, 'askforleave');
+  const leave = await openFrom(page, frame, '.action-leave', 'askforleave');
   return { page, frame: leave };
 }
 
@@ -59,19 +50,9 @@ describe('leave', () => {
     ]);
 
     // The organiser finds it in the hub's to-do of the 党小组会 and approves it.
-    const session = await signIn(ORGANISER);
-    const token = tokenOf(session);
-    const { page } = await openApp(browser, {
-      query: 'launch=funmodule/conferActivities/menu',
-      storage: { _currentUser: session },
-    });
-    const menu = await viewFrame(page, 'funmodule/conferActivities/menu');
-    await menu.click('.confer-row:has-text("党小组会")');
-    const hub = await viewFrame(page, 'myagenda');
-    await displayed(page, 'myagenda');
-    await hub.click('.todo-leave .leave-row:has-text("张明远")');
-    const audit = await viewFrame(page, 'leavedetail');
-    await displayed(page, 'leavedetail');
+    const { page, frame: menu, token } = await openAs(browser, ORGANISER, 'funmodule/conferActivities/menu');
+    const hub = await openFrom(page, menu, '.confer-row:has-text("党小组会")', 'myagenda');
+    const audit = await openFrom(page, hub, '.todo-leave .leave-row:has-text("张明远")', 'leavedetail');
     await audit.waitForSelector('.leave-request .leave-reason');
     await audit.fill('.audit-opinion textarea', '同意请假，请会后学习会议精神。');
     await audit.click('.result-1');

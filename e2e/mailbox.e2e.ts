@@ -1,6 +1,6 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { displayed, launch, openApp, signIn, viewFrame } from './support';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { displayed, openApp, openFrom, signIn, useBrowser, viewFrame } from './support';
 
 const LAUNCH = 'affairs/opener';
 const PNG = Buffer.from(
@@ -9,13 +9,7 @@ const PNG = Buffer.from(
 );
 const TITLE = '支部学习资料建议';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function mailbox(phone: string): Promise<{ page: Page; list: Frame }> {
   const { page } = await openApp(browser, {
@@ -23,9 +17,7 @@ async function mailbox(phone: string): Promise<{ page: Page; list: Frame }> {
     storage: { _currentUser: await signIn(phone) },
   });
   const opener = await viewFrame(page, LAUNCH);
-  await opener.click('#open-mailbox');
-  const list = await viewFrame(page, 'mailboxList');
-  await displayed(page, 'mailboxList');
+  const list = await openFrom(page, opener, '#open-mailbox', 'mailboxList');
   await list.waitForSelector('.letter-row');
   return { page, list };
 }
@@ -33,9 +25,7 @@ async function mailbox(phone: string): Promise<{ page: Page; list: Frame }> {
 const row = (title: string) => `.letter-row:has(.letter-row-title:text-is("${title}"))`;
 
 async function openLetter(page: Page, list: Frame): Promise<Frame> {
-  await list.click(row(TITLE));
-  const detail = await viewFrame(page, 'mailboxDetail');
-  await displayed(page, 'mailboxDetail');
+  const detail = await openFrom(page, list, row(TITLE), 'mailboxDetail');
   await detail.waitForSelector('.letter-title');
   return detail;
 }

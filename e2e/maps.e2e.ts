@@ -1,34 +1,20 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { displayed, launch, openApp, signIn, viewFrame, views } from './support';
+import { describe, expect, it } from 'vitest';
+import { openAs, openFrom, useBrowser, viewFrame, views } from './support';
 
 const LAUNCH = 'manage/maps/map';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('the party map', () => {
   it('opens a map with its places, searches a keyword into an info window, and "返回" shows the management tab in that view', async () => {
-    const session = await signIn('13800000001');
-    const { page } = await openApp(browser, {
-      query: `launch=${LAUNCH}`,
-      storage: { _currentUser: session },
-    });
-    const list = await viewFrame(page, LAUNCH);
+    const { page, frame: list } = await openAs(browser, '13800000001', LAUNCH);
     await list.waitForSelector('.map-row');
     expect(await list.$$eval('.map-row-name', (els) => els.map((e) => e.textContent))).toEqual([
       '青禾大学党建地图',
       '<社区>党建阵地 & "服务点"',
     ]);
 
-    await list.click('.map-row:has-text("青禾大学党建地图")');
-    const map = await viewFrame(page, 'mapSt');
-    await displayed(page, 'mapSt');
+    const map = await openFrom(page, list, '.map-row:has-text("青禾大学党建地图")', 'mapSt');
     const mapFrame = await (await map.waitForSelector('#mapArea iframe')).contentFrame();
     if (!mapFrame) throw new Error('no map frame');
     expect(await map.getAttribute('#mapArea iframe', 'sandbox')).toBe('allow-scripts');

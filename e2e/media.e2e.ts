@@ -1,14 +1,8 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseURL, displayed, launch, openApp, runtimeState, signIn, viewFrame, views } from './support';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseURL, displayed, openApp, runtimeState, signIn, useBrowser, viewFrame, views } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const back = (page: Page) => page.evaluate(() => window.runtime!.device.back());
 const logOf = async (f: Frame) => ((await f.textContent('#log')) ?? '').split('\n').filter(Boolean);

@@ -1,16 +1,10 @@
-import type { Browser, Frame } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { displayed, launch, openApp, recorded, signIn, viewFrame, views } from './support';
+import type { Frame } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, openFrom, recorded, signIn, useBrowser, viewFrame, views } from './support';
 
 const TAB = 'manage/tab-webview-subpage-manage';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const titles = (hub: Frame, list: string) =>
   hub.$$eval(`${list} .meeting-title`, (els) => els.map((e) => e.textContent ?? ''));
@@ -26,12 +20,8 @@ describe('organisational life', () => {
     const { page } = await openApp(browser, { query: `launch=${TAB}`, storage: { _currentUser: session } });
 
     const tab = await viewFrame(page, TAB);
-    await tab.click('.menu-entry:has-text("组织生活")');
-    const menu = await viewFrame(page, 'conferActivities');
-    await displayed(page, 'conferActivities');
-    await menu.click('.confer-row:has-text("党员大会")');
-    const hub = await viewFrame(page, 'myagenda');
-    await displayed(page, 'myagenda');
+    const menu = await openFrom(page, tab, '.menu-entry:has-text("组织生活")', 'conferActivities');
+    const hub = await openFrom(page, menu, '.confer-row:has-text("党员大会")', 'myagenda');
     expect(await hub.textContent('.van-nav-bar__title')).toBe('党员大会');
 
     // The organiser in notice mode: three tabs, the to-do lists, the launched meetings.

@@ -1,18 +1,12 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { DownloadEvent } from '../src/runtime/runtime';
 import type { SessionRecord } from '../src/common/types';
-import { baseURL, launch, openApp, recorded, runtimeState, signIn, viewFrame, views } from './support';
+import { baseURL, openApp, recorded, runtimeState, signIn, useBrowser, viewFrame, views } from './support';
 
 const TAB = 'mine/tab-webview-subpage-mine';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** What the demo server answers this session right now. */
 async function ask(path: string, token: string): Promise<Record<string, unknown>> {

@@ -1,22 +1,13 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { displayed, launch, openApp, recorded, signIn, viewFrame, views } from './support';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { displayed, openAs, recorded, useBrowser, viewFrame, views } from './support';
 
 const TAB = 'news/tab-webview-subpage-news';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function openTab(): Promise<{ page: Page; tab: Frame; token: string }> {
-  const session = await signIn('13800000001');
-  const token = (JSON.parse(session) as { token: { access_token: string } }).token.access_token;
-  const { page } = await openApp(browser, { query: `launch=${TAB}`, storage: { _currentUser: session } });
-  const tab = await viewFrame(page, TAB);
+  const { page, frame: tab, token } = await openAs(browser, '13800000001', TAB);
   return { page, tab, token };
 }
 

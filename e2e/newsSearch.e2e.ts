@@ -1,22 +1,24 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { displayed, launch, openApp, recorded, signIn, tokenOf, viewFrame, views } from './support';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  displayed,
+  openApp,
+  openFrom,
+  recorded,
+  signIn,
+  tokenOf,
+  useBrowser,
+  viewFrame,
+  views,
+} from './support';
 
 const TAB = 'news/tab-webview-subpage-news';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function openSearch(page: Page): Promise<Frame> {
   const tab = await viewFrame(page, TAB);
-  await tab.click('.news-search');
-  const search = await viewFrame(page, 'search');
-  await displayed(page, 'search');
+  const search = await openFrom(page, tab, '.news-search', 'search');
   return search;
 }
 

@@ -1,13 +1,14 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   baseURL,
-  displayed,
-  launch,
   openApp,
+  openAs,
+  openFrom,
   recorded,
   runtimeState,
   signIn,
+  useBrowser,
   viewFrame,
   views,
 } from './support';
@@ -18,22 +19,11 @@ const RUNNING = '支部党员大会：学习贯彻全会精神';
 /** A past meeting with minutes and a PDF attachment. */
 const PAST = '二月份支部委员会会议';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function start(): Promise<{ page: Page; list: Frame; token: string }> {
-  const session = await signIn('13800000001');
-  const token = (JSON.parse(session) as { token: { access_token: string } }).token.access_token;
-  const { page } = await openApp(browser, { query: `launch=${LAUNCH}`, storage: { _currentUser: session } });
-  const opener = await viewFrame(page, LAUNCH);
-  await opener.click('#open-list');
-  const list = await viewFrame(page, 'Newnotice');
-  await displayed(page, 'Newnotice');
+  const { page, frame: opener, token } = await openAs(browser, '13800000001', LAUNCH);
+  const list = await openFrom(page, opener, '#open-list', 'Newnotice');
   await list.waitForSelector('.notice-row');
   return { page, list, token };
 }
@@ -55,9 +45,7 @@ describe('notices', () => {
     expect(await list.textContent(`${row(RUNNING)} .notice-row-state`)).toBe('未读');
     expect(await listLoads(token)).toBe(1);
 
-    await list.click(row(RUNNING));
-    const detail = await viewFrame(page, 'AnnouncDetail');
-    await displayed(page, 'AnnouncDetail');
+    const detail = await openFrom(page, list, row(RUNNING), 'AnnouncDetail');
     await detail.waitForSelector('.state-signin');
     expect(await detail.textContent('.van-nav-bar__title')).toBe('组织生活');
     expect((await detail.textContent('.counts-bar'))!.replace(/\s/g, '')).toMatch(/^实到\d+人未到\d+人$/);

@@ -1,18 +1,23 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { displayed, launch, openApp, requestsDone, runtimeState, signIn, viewFrame, views } from './support';
+import type { Frame, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import {
+  displayed,
+  openApp,
+  requestsDone,
+  runtimeState,
+  signIn,
+  useBrowser,
+  viewFrame,
+  views,
+} from './support';
 
 const MINE = 'funmodule/studys/myStudys';
 const MEDIA = { timeout: 10_000 };
 
-let browser: Browser;
+const browser = useBrowser();
 let session: string;
 beforeAll(async () => {
-  browser = await launch();
   session = await signIn('13800000001');
-});
-afterAll(async () => {
-  await browser?.close();
 });
 
 const back = (page: Page) => page.evaluate(() => window.runtime!.device.back());

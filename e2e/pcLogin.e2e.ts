@@ -1,16 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseURL, displayed, launch, openApp, runtimeState, viewFrame, views } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { baseURL, displayed, openApp, runtimeState, useBrowser, viewFrame, views } from './support';
 
 const SCANNER = 'tools/barcode_scan2';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** Signed in through the form, so that the phone number and the password are stored. */
 async function scannerOpen(): Promise<Page> {

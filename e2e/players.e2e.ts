@@ -1,14 +1,8 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { displayed, launch, openApp, runtimeState, signIn, viewFrame, views } from './support';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { displayed, openApp, openAs, runtimeState, useBrowser, viewFrame, views } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const back = (page: Page) => page.evaluate(() => window.runtime!.device.back());
 const logOf = async (f: Frame) => ((await f.textContent('#log')) ?? '').split('\n').filter(Boolean);
@@ -75,12 +69,7 @@ describe('the players', () => {
   });
 
   it('the interaction tab plays the message video from its local copy', async () => {
-    const session = await signIn('13800000003');
-    const { page } = await openApp(browser, {
-      query: 'launch=media/home',
-      storage: { _currentUser: session },
-    });
-    const home = await viewFrame(page, 'media/home');
+    const { page, frame: home } = await openAs(browser, '13800000003', 'media/home');
     await home.click('#keep-talk');
     await expect.poll(() => logOf(home)).toEqual(['kept:_downloads/talk-01.mp4']);
     await page.goto(page.url().replace('launch=media/home', ''));

@@ -1,26 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   baseURL,
   displayed,
-  launch,
   openApp,
   recorded,
   runtimeState,
   tokenOf,
+  useBrowser,
   viewFrame,
   views,
 } from './support';
 
 const PHONE = '13800000001';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 /** Signs in with an installation of our own, so the demo server's pushes reach this page only. */
 async function openShell(

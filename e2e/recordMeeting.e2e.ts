@@ -1,27 +1,11 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  displayed,
-  launch,
-  openApp,
-  recorded,
-  runtimeState,
-  signIn,
-  tokenOf,
-  viewFrame,
-  views,
-} from './support';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { displayed, openAs, recorded, runtimeState, useBrowser, viewFrame, views } from './support';
 
 const TAB = 'manage/tab-webview-subpage-manage';
 const STEPS = ['recordlaunch', 'recordlaunchcase', 'recordupmeetingdata'];
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const line = async (f: Frame) => (await f.textContent('.attendance-line'))?.trim();
 const open = async (page: Page) => (await views(page)).map((v) => v.id);
@@ -39,10 +23,7 @@ async function step(page: Page, id: string): Promise<Frame> {
 
 describe('recording a past meeting', () => {
   it('walks the three steps with attendance and minutes, then the hub lists the meeting', async () => {
-    const session = await signIn('13800000010');
-    const token = tokenOf(session);
-    const { page } = await openApp(browser, { query: `launch=${TAB}`, storage: { _currentUser: session } });
-    const tab = await viewFrame(page, TAB);
+    const { page, frame: tab, token } = await openAs(browser, '13800000010', TAB);
     await tab.click('.menu-entry:has-text("组织生活")');
     const menu = await step(page, 'conferActivities');
     await menu.click('.confer-row:has-text("党员大会")');

@@ -1,14 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { displayed, launch, openApp, runtimeState, settled, signIn, viewFrame, views } from './support';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  displayed,
+  openApp,
+  openFrom,
+  runtimeState,
+  settled,
+  signIn,
+  useBrowser,
+  viewFrame,
+  views,
+} from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function home(storage?: Record<string, string>): Promise<Page> {
   const { page } = await openApp(browser, { query: 'launch=t/home', storage });
@@ -21,9 +25,7 @@ describe('views', () => {
     const page = await home();
     const h = await viewFrame(page, 't/home');
     await h.evaluate(() => localStorage.setItem('shared', 'yes'));
-    await h.click('#open');
-    const c = await viewFrame(page, 'child');
-    await displayed(page, 'child');
+    const c = await openFrom(page, h, '#open', 'child');
     expect(await c.textContent('#n')).toBe('number:7');
     expect(JSON.parse((await c.textContent('#rec'))!)).toEqual({ list: [1, 'a'] });
     expect(await c.evaluate(() => localStorage.getItem('shared'))).toBe('yes');
@@ -104,9 +106,7 @@ describe('dialogs and requests', () => {
       _currentUser: JSON.stringify({ user: { _id: 'nobody' }, token: { access_token: 'expired' } }),
     });
     const h = await viewFrame(page, 't/home');
-    await h.click('#open');
-    const c = await viewFrame(page, 'child');
-    await displayed(page, 'child');
+    const c = await openFrom(page, h, '#open', 'child');
     await c.click('#mine');
     await expect.poll(async () => (await views(page)).map((v) => v.id)).toEqual(['t/home']);
     await displayed(page, 't/home');

@@ -1,18 +1,12 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromium, type Frame, type Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { findChromium } from '../scripts/ensure.mjs';
-import { launch, openApp, runtimeState, viewFrame } from './support';
+import { openApp, runtimeState, useBrowser, viewFrame } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function drawScreen(): Promise<{ page: Page; draw: Frame }> {
   const { page } = await openApp(browser, { query: 'launch=qr/draw' });

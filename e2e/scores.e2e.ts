@@ -1,31 +1,23 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   displayed,
-  launch,
-  openApp,
+  openAs,
+  openFrom,
   recorded,
   runtimeState,
   scrollToEnd,
-  signIn,
+  useBrowser,
   viewFrame,
   views,
 } from './support';
 
 const TAB = 'mine/tab-webview-subpage-mine';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function openTab(): Promise<{ page: Page; tab: Frame; token: string }> {
-  const session = await signIn('13800000001');
-  const { page } = await openApp(browser, { query: `launch=${TAB}`, storage: { _currentUser: session } });
-  const tab = await viewFrame(page, TAB);
+  const { page, frame: tab, session } = await openAs(browser, '13800000001', TAB);
   await displayed(page, TAB);
   return {
     page,
@@ -34,19 +26,12 @@ async function openTab(): Promise<{ page: Page; tab: Frame; token: string }> {
   };
 }
 
-async function openView(page: Page, from: Frame, selector: string, id: string): Promise<Frame> {
-  await from.click(selector);
-  const frame = await viewFrame(page, id);
-  await displayed(page, id);
-  return frame;
-}
-
 const viewIds = async (page: Page) => (await views(page)).map((v) => v.id);
 
 describe('scores and rankings', () => {
   it('pages the member ranking to 45 rows and shows the own scores with a chart, the empty text and the history', async () => {
     const { page, tab } = await openTab();
-    const ranking = await openView(page, tab, '.mine-rank-user', 'scoreRankUser');
+    const ranking = await openFrom(page, tab, '.mine-rank-user', 'scoreRankUser');
     const rows = ranking.locator('.rank-row');
     await expect.poll(() => rows.count()).toBe(20);
     expect(await ranking.locator('.rank-row img.score-medal').count()).toBe(3);
@@ -57,7 +42,7 @@ describe('scores and rankings', () => {
     await expect.poll(() => ranking.textContent('.van-list__finished-text')).toBe('没有更多了');
     expect(await ranking.textContent('.rank-own-text')).toMatch(/^我的排名：\d+$/);
 
-    const scores = await openView(page, ranking, '.rank-own', 'scoreDetailUser');
+    const scores = await openFrom(page, ranking, '.rank-own', 'scoreDetailUser');
     await expect.poll(() => scores.locator('.van-tab').allTextContents()).toEqual(['学习积分', '互动积分']);
     expect(await scores.textContent('.van-nav-bar__title')).toBe('张明远');
     await scores.waitForSelector('.score-chart svg');
@@ -73,9 +58,9 @@ describe('scores and rankings', () => {
 
   it('shows the branch third and leads to a member’s scores', async () => {
     const { page, tab } = await openTab();
-    const branches = await openView(page, tab, '.mine-rank-bumen', 'scoreRankBumen');
+    const branches = await openFrom(page, tab, '.mine-rank-bumen', 'scoreRankBumen');
     await expect.poll(() => branches.textContent('.rank-own-place')).toBe('第3名');
-    const members = await openView(page, branches, '.rank-own', 'scoreDetailBumen');
+    const members = await openFrom(page, branches, '.rank-own', 'scoreDetailBumen');
     await expect.poll(() => members.locator('.rank-row').count()).toBe(4);
     expect(await members.textContent('.van-nav-bar__title')).toBe('计算机学院教工党支部');
     await members.locator('.rank-row').nth(3).click();
@@ -93,7 +78,7 @@ describe('my branch and its timeline', () => {
     await page.route('**/civora/r/group/delMessage', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 1 }) }),
     );
-    const branch = await openView(page, tab, '[data-entry="bumenMine"]', 'bumenMine');
+    const branch = await openFrom(page, tab, '[data-entry="bumenMine"]', 'bumenMine');
     const row = (id: string) => branch.locator(`.message-row[data-id="${id}"]`);
     await expect.poll(() => row('gm19').count()).toBe(1);
     const count = row('gm19').locator('.message-like .message-count');
@@ -128,13 +113,8 @@ describe('my branch and its timeline', () => {
 
   it('shows the timeline’s two tabs and opens a notice', async () => {
     // A member no other journey signs in as: reading the notice marks it read for them alone.
-    const session = await signIn('13800000009');
-    const { page } = await openApp(browser, {
-      query: 'launch=scores/opener',
-      storage: { _currentUser: session },
-    });
-    const opener = await viewFrame(page, 'scores/opener');
-    const timeline = await openView(page, opener, '#open-timeline', 'branchShaft');
+    const { page, frame: opener } = await openAs(browser, '13800000009', 'scores/opener');
+    const timeline = await openFrom(page, opener, '#open-timeline', 'branchShaft');
     await expect
       .poll(() => timeline.locator('.van-tab').allTextContents())
       .toEqual(['支部党员大会', '支部委员会', '', '']);

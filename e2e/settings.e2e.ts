@@ -1,13 +1,15 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   baseURL,
   displayed,
-  launch,
   openApp,
+  openAs,
+  openFrom,
   recorded,
   runtimeState,
   signIn,
+  useBrowser,
   viewFrame,
   views,
 } from './support';
@@ -17,13 +19,7 @@ const TAB = 'mine/tab-webview-subpage-mine';
 const RENAMED = '13800000008';
 const REKEYED = '13800000009';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function post(path: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
   const res = await fetch(`${baseURL()}civora/r/${path}`, {
@@ -46,9 +42,7 @@ async function centreOf(phone: string): Promise<{ page: Page; tab: Frame; sessio
 }
 
 async function openSettings(page: Page, tab: Frame): Promise<Frame> {
-  await tab.click('.mine-settings');
-  const settings = await viewFrame(page, 'settings');
-  await displayed(page, 'settings');
+  const settings = await openFrom(page, tab, '.mine-settings', 'settings');
   return settings;
 }
 
@@ -60,12 +54,7 @@ async function signOut(page: Page, settings: Frame): Promise<void> {
 
 describe('settings', () => {
   it('sets the type size at once and restarts the app on confirmation', async () => {
-    const session = await signIn('13800000004');
-    const { page } = await openApp(browser, {
-      query: 'launch=mine/settings',
-      storage: { _currentUser: session },
-    });
-    const settings = await viewFrame(page, 'mine/settings');
+    const { page, frame: settings } = await openAs(browser, '13800000004', 'mine/settings');
     await settings.click('[data-row="font"]');
     await settings.click('#small');
     expect(await settings.evaluate(() => document.documentElement.style.fontSize)).toBe('15px');

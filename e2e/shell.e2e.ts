@@ -1,14 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   displayed,
-  launch,
   openApp,
+  openAs,
   recorded,
   requestsDone,
   runtimeState,
   settled,
   signIn,
+  useBrowser,
   viewFrame,
   views,
 } from './support';
@@ -21,13 +22,7 @@ const TABS = [
   'mine/tab-webview-subpage-mine',
 ];
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function signInWithForm(page: Page, phone: string, password = '123456'): Promise<void> {
   const login = await viewFrame(page, 'login');
@@ -244,9 +239,7 @@ describe('screens load the styles of the parts they use', () => {
 
   it('the meeting form draws its fields styled: the input field comes with the screens that use it', async () => {
     const FORM = 'funmodule/conferActivities/meeting/meetinglaunch';
-    const session = await signIn('13800000001');
-    const { page } = await openApp(browser, { query: `launch=${FORM}`, storage: { _currentUser: session } });
-    const form = await viewFrame(page, FORM);
+    const { page, frame: form } = await openAs(browser, '13800000001', FORM);
     await form.waitForSelector('.van-field .van-field__control');
     const look = await form.evaluate(() => {
       const css = (selector: string) => getComputedStyle(document.querySelector(selector)!);

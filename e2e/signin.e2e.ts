@@ -1,6 +1,6 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { displayed, launch, openApp, recorded, runtimeState, signIn, viewFrame, views } from './support';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openFrom, openMeetingDetail, recorded, runtimeState, useBrowser, viewFrame, views } from './support';
 
 // 陈建国 launched the meeting; 张明远, 刘晓东 and 周文静 are invited and not yet signed in.
 const MEETING = 'c1-02';
@@ -9,30 +9,7 @@ const ZHANG = { phone: '13800000001', detail: 'c1-02-m01', name: '张明远' };
 const LIU = { phone: '13800000006', detail: 'c1-02-m06', name: '刘晓东' };
 const ZHOU = { phone: '13800000007', detail: 'c1-02-m07', name: '周文静' };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const tokenOf = (session: string) =>
-  (JSON.parse(session) as { token: { access_token: string } }).token.access_token;
-
-async function start(phone: string, button: '#organiser' | '#participant', id: string, view: string) {
-  const session = await signIn(phone);
-  const { page } = await openApp(browser, {
-    query: 'launch=signin/open',
-    storage: { _currentUser: session },
-  });
-  const opener = await viewFrame(page, 'signin/open');
-  await opener.fill('#id', id);
-  await opener.click(button);
-  const frame = await viewFrame(page, view);
-  await displayed(page, view);
-  return { page, frame, token: tokenOf(session) };
-}
+const browser = useBrowser();
 
 /** The id of the next code the organiser's screen is issued, as the server sends it. */
 function nextCode(page: Page): Promise<string> {
@@ -47,9 +24,7 @@ const dialogs = (page: Page) => page.$$eval('.native-dialog', (els) => els.map((
 /** The organiser's sign-in list, from the detail's second pane. */
 async function openList(detail: Frame, page: Page): Promise<Frame> {
   await detail.click('.tab-people');
-  await detail.click('.count-signin');
-  const list = await viewFrame(page, 'registration');
-  await displayed(page, 'registration');
+  const list = await openFrom(page, detail, '.count-signin', 'registration');
   return list;
 }
 
@@ -64,7 +39,8 @@ const stateOf = (list: Frame, name: string) =>
 
 /** The participant opens the scanner from the detail, scans `code` and confirms the sign-in. */
 async function scanAndSignIn(participant: { phone: string; detail: string }, code: string) {
-  const { page, frame, token } = await start(
+  const { page, frame, token } = await openMeetingDetail(
+    browser,
     participant.phone,
     '#participant',
     participant.detail,
@@ -95,7 +71,7 @@ async function scanAndSignIn(participant: { phone: string; detail: string }, cod
 
 describe('meeting sign-in', () => {
   it('the organiser shows codes one after another while participants scan them', async () => {
-    const organiser = await start(ORGANISER, '#organiser', MEETING, 'meetingdetails');
+    const organiser = await openMeetingDetail(browser, ORGANISER, '#organiser', MEETING, 'meetingdetails');
     const detail = organiser.frame;
     // The theme reaches a pushed screen: red bar with white title and arrow, red tab line and buttons.
     const brand = 'rgb(214, 29, 29)';
@@ -163,7 +139,7 @@ describe('meeting sign-in', () => {
   // The meeting records belong to the meeting family's store, which does not take the sign-ins of
   // this family yet: run this once the two share the store.
   it('the sign-in list and the participant’s detail show the new state', async () => {
-    const organiser = await start(ORGANISER, '#organiser', MEETING, 'meetingdetails');
+    const organiser = await openMeetingDetail(browser, ORGANISER, '#organiser', MEETING, 'meetingdetails');
     const issued = nextCode(organiser.page);
     await organiser.frame.click('.action-code:not([disabled])');
     const zhou = await scanAndSignIn(ZHOU, await issued);

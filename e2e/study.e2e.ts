@@ -1,26 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { displayed, launch, openApp, recorded, signIn, viewFrame, views } from './support';
+import { describe, expect, it } from 'vitest';
+import { displayed, openAs, recorded, useBrowser, viewFrame, views } from './support';
 
 const tab = 'funmodule/studys/tab-webview-subpage-study';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('study tab', () => {
   it('shows the banners and three hot courses, and opens a course page with its id', async () => {
-    const session = await signIn('13800000001');
-    const token = (JSON.parse(session) as { token: { access_token: string } }).token.access_token;
-    const { page, context } = await openApp(browser, {
-      query: `launch=${tab}`,
-      storage: { _currentUser: session },
-    });
-    const frame = await viewFrame(page, tab);
+    const { page, context, frame, token } = await openAs(browser, '13800000001', tab);
 
     await expect
       .poll(() => frame.locator('.banner-slide:not(.banner-slide--copy)').count(), { timeout: 10_000 })

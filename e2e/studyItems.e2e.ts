@@ -1,28 +1,12 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  displayed,
-  launch,
-  openApp,
-  recorded,
-  runtimeState,
-  signIn,
-  tokenOf,
-  viewFrame,
-  views,
-} from './support';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { displayed, openAs, recorded, runtimeState, tokenOf, useBrowser, viewFrame, views } from './support';
 
 const OPENER = 'st/items';
 // Media load and start in real time, later on a busy machine.
 const MEDIA = { timeout: 10_000 };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const back = (page: Page) => page.evaluate(() => window.runtime!.device.back());
 const setNetwork = (page: Page, type: 'none' | 'wifi') =>
@@ -30,12 +14,11 @@ const setNetwork = (page: Page, type: 'none' | 'wifi') =>
 const ids = async (page: Page) => (await views(page)).map((v) => v.id);
 
 async function opened(platform: 'android' | 'ios' = 'android') {
-  const session = await signIn('13800000001');
-  const { page } = await openApp(browser, {
-    query: `launch=${OPENER}&platform=${platform}`,
-    storage: { _currentUser: session },
-  });
-  const opener = await viewFrame(page, OPENER);
+  const {
+    page,
+    frame: opener,
+    session,
+  } = await openAs(browser, '13800000001', OPENER, { query: `platform=${platform}` });
   const open = async (button: string, id: string): Promise<Frame> => {
     await opener.click(`#${button}`);
     await displayed(page, id);

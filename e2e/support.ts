@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { findChromium } from '../scripts/ensure.mjs';
 
 export const baseURL = (): string => inject('baseURL');
@@ -20,7 +20,27 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** Opens the host page in a fresh context, optionally with storage already filled. */
+/**
+ * Launches one Chromium for the calling test file before its tests and closes it after them.
+ * The browser it returns stands for the launched one, so it can be passed on before it exists.
+ */
+export function useBrowser(): Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return new Proxy({} as Browser, {
+    get(_, key) {
+      if (!browser) throw new Error('the browser is launched before the tests only');
+      const value: unknown = Reflect.get(browser, key);
+      return typeof value === 'function' ? value.bind(browser) : value;
+    },
+  });
+}
+
 const inFlight = new WeakMap<Page, Set<unknown>>();
 
 /** Counts the page's requests to the application server that have not ended yet. */
@@ -42,6 +62,7 @@ export async function requestsDone(page: Page, timeout = 10_000): Promise<void> 
   await expect.poll(() => open.size, { timeout }).toBe(0);
 }
 
+/** Opens the host page in a fresh context, optionally with storage already filled. */
 export async function openApp(
   browser: Browser,
   options: {
@@ -134,6 +155,33 @@ export const tokenOf = (session: string): string =>
   (JSON.parse(session) as { token: { access_token: string } }).token.access_token;
 
 /**
+ * Signs a demo member in and opens the app on the launch screen `screen`, once it has mounted;
+ * `query` and `storage` add to the launch address and to the stored session.
+ */
+export async function openAs(
+  browser: Browser,
+  phone: string,
+  screen: string,
+  options: { query?: string; storage?: Record<string, string> } = {},
+): Promise<{ context: BrowserContext; page: Page; frame: Frame; session: string; token: string }> {
+  const session = await signIn(phone);
+  const { context, page } = await openApp(browser, {
+    query: `launch=${screen}${options.query ? `&${options.query}` : ''}`,
+    storage: { _currentUser: session, ...options.storage },
+  });
+  const frame = await viewFrame(page, screen);
+  return { context, page, frame, session, token: tokenOf(session) };
+}
+
+/** Taps `selector` in `from` and returns the frame of the view `id` once it is on screen. */
+export async function openFrom(page: Page, from: Frame, selector: string, id: string): Promise<Frame> {
+  await from.click(selector);
+  const frame = await viewFrame(page, id);
+  await displayed(page, id);
+  return frame;
+}
+
+/**
  * Signs a demo member in and opens a meeting detail as the hub would: the organiser's by meeting
  * id, the participant's by participant record id.
  */
@@ -144,17 +192,10 @@ export async function openMeetingDetail(
   id: string,
   view: 'meetingdetails' | 'myjoinmeetingdetails',
 ): Promise<{ page: Page; frame: Frame; token: string }> {
-  const session = await signIn(phone);
-  const { page } = await openApp(browser, {
-    query: 'launch=signin/open',
-    storage: { _currentUser: session },
-  });
-  const opener = await viewFrame(page, 'signin/open');
+  const { page, frame: opener, token } = await openAs(browser, phone, 'signin/open');
   await opener.fill('#id', id);
-  await opener.click(button);
-  const frame = await viewFrame(page, view);
-  await displayed(page, view);
-  return { page, frame, token: tokenOf(session) };
+  const frame = await openFrom(page, opener, button, view);
+  return { page, frame, token };
 }
 
 /** Scrolls a screen whose page scrolls to its end, where its list asks for the next page. */

@@ -1,13 +1,13 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   displayed,
-  launch,
-  openApp,
+  openAs,
+  openFrom,
   recorded,
   runtimeState,
-  signIn,
   tokenOf,
+  useBrowser,
   viewFrame,
   views,
 } from './support';
@@ -18,18 +18,10 @@ const BRANCH = '13800000005'; // the branch and its general branch
 const COMMITTEE = '13800000010'; // the party committee
 const DESTINATION = '13800000004'; // 文学院党总支 and its branches
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 async function openMenu(phone: string): Promise<{ page: Page; menu: Frame; token: string }> {
-  const session = await signIn(phone);
-  const { page } = await openApp(browser, { query: `launch=${MENU}`, storage: { _currentUser: session } });
-  const menu = await viewFrame(page, MENU);
+  const { page, frame: menu, session } = await openAs(browser, phone, MENU);
   return { page, menu, token: tokenOf(session) };
 }
 
@@ -60,9 +52,7 @@ async function review(page: Page, list: Frame, name: string): Promise<Frame> {
 }
 
 async function issueLetter(page: Page, audit: Frame, variant: string, phone?: string): Promise<Frame> {
-  await audit.click('.audit-letter');
-  const letter = await viewFrame(page, 'hangItroduceXin');
-  await displayed(page, 'hangItroduceXin');
+  const letter = await openFrom(page, audit, '.audit-letter', 'hangItroduceXin');
   expect(await letter.getAttribute('.letter-form', 'data-variant')).toBe(variant);
   await letter.fill('.letter-number input', '2026088');
   await letter.fill('.letter-days input', '30');
@@ -85,9 +75,7 @@ describe('transfer of organisation relations', () => {
     await form.selectOption('.region-level-0', '33');
     await form.selectOption('.region-level-1', '3301');
     await form.selectOption('.region-level-2', '330106');
-    await form.click('.apply-branch input');
-    const picker = await viewFrame(page, 'bumenList');
-    await displayed(page, 'bumenList');
+    const picker = await openFrom(page, form, '.apply-branch input', 'bumenList');
     await picker.locator('.branch-row', { hasText: '文学院教工党支部' }).click();
     await gone(page, 'bumenList');
     await expect.poll(() => form.inputValue('.apply-branch input')).toBe('文学院教工党支部');
@@ -197,9 +185,7 @@ describe('transfer of organisation relations', () => {
         .catch(() => undefined);
       await expect.poll(() => form.locator('.van-popup:visible').count()).toBe(0);
     }
-    await form.click('.in-to-branch');
-    const picker = await viewFrame(page, 'bumenListByCode');
-    await displayed(page, 'bumenListByCode');
+    const picker = await openFrom(page, form, '.in-to-branch', 'bumenListByCode');
     await picker.locator('.branch-row', { hasText: '计算机学院教工党支部' }).click();
     await gone(page, 'bumenListByCode');
     await form.click('.in-submit');
@@ -211,9 +197,7 @@ describe('transfer of organisation relations', () => {
     await page.locator('.native-dialog button').click();
 
     form = await openRow(page, menu, 3, 'OutofSystem');
-    await form.click('.transfer-in-history');
-    const history = await viewFrame(page, 'fillHistory');
-    await displayed(page, 'fillHistory');
+    const history = await openFrom(page, form, '.transfer-in-history', 'fillHistory');
     await history.locator('.fill-card', { hasText: '林一' }).click();
     const details = await viewFrame(page, 'fillDetails');
     await displayed(page, 'fillDetails');

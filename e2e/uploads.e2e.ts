@@ -1,14 +1,7 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { baseURL, openApp, launch, recorded, runtimeState, signIn, viewFrame } from './support';
+import { describe, expect, it } from 'vitest';
+import { baseURL, openAs, recorded, runtimeState, useBrowser } from './support';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 // A 1x1 PNG, well under the size limit.
 const SMALL_PNG = Buffer.from(
@@ -37,13 +30,7 @@ function bigBmp(): Buffer {
 
 describe('pictures and uploads', () => {
   it('picks two pictures from files, shrinks the large one, uploads both and serves their keys', async () => {
-    const session = await signIn('13800000001');
-    const token = (JSON.parse(session) as { token: { access_token: string } }).token.access_token;
-    const { page } = await openApp(browser, {
-      query: 'launch=up/pictures',
-      storage: { _currentUser: session },
-    });
-    const f = await viewFrame(page, 'up/pictures');
+    const { page, frame: f, token } = await openAs(browser, '13800000001', 'up/pictures');
 
     await f.click('#imgList .picture-add');
     const [chooser] = await Promise.all([
@@ -83,12 +70,7 @@ describe('pictures and uploads', () => {
   });
 
   it('answers a picker from the device controls, and tells a cancelled one', async () => {
-    const session = await signIn('13800000001');
-    const { page } = await openApp(browser, {
-      query: 'launch=up/pictures',
-      storage: { _currentUser: session },
-    });
-    const f = await viewFrame(page, 'up/pictures');
+    const { page, frame: f } = await openAs(browser, '13800000001', 'up/pictures');
     const openGallery = async () => {
       await f.click('#imgList .picture-add');
       await page.click('.native-sheet button:has-text("从手机相册选择")');

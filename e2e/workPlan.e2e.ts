@@ -1,6 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { displayed, launch, openApp, recorded, signIn, tokenOf, viewFrame, views } from './support';
+import { describe, expect, it } from 'vitest';
+import { openAs, openFrom, recorded, useBrowser, views } from './support';
 
 const LAUNCH = 'affairs/opener';
 // A 1x1 PNG.
@@ -10,26 +9,12 @@ const PNG = Buffer.from(
 );
 const TASK = '开展“三会一课”专题党课';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 describe('work plans', () => {
   it('searches the tasks to complete, completes one with a picture and sees it leave the list', async () => {
-    const session = await signIn('13800000001');
-    const token = tokenOf(session);
-    const { page } = await openApp(browser, {
-      query: `launch=${LAUNCH}`,
-      storage: { _currentUser: session },
-    });
-    const opener = await viewFrame(page, LAUNCH);
-    await opener.click('#open-tasks');
-    const list = await viewFrame(page, 'finishWait');
-    await displayed(page, 'finishWait');
+    const { page, frame: opener, token } = await openAs(browser, '13800000001', LAUNCH);
+    const list = await openFrom(page, opener, '#open-tasks', 'finishWait');
     await list.waitForSelector('.task-row');
     const contents = () => list.locator('.task-row-content').allTextContents();
 
@@ -40,9 +25,7 @@ describe('work plans', () => {
     expect(searches.map((r) => r.fields['regex:planRule.content'])).toContain('党课');
     expect(new Set(searches.map((r) => r.fields['in:vail|array-integer']))).toEqual(new Set(['0,2']));
 
-    await list.click('.task-row');
-    const detail = await viewFrame(page, 'taskDetail');
-    await displayed(page, 'taskDetail');
+    const detail = await openFrom(page, list, '.task-row', 'taskDetail');
     await detail.waitForSelector('.task-fact-content');
     expect(await detail.textContent('.task-fact-content')).toBe(TASK);
     await detail.fill('.finish-content textarea', '已在支部活动室开展专题党课');
