@@ -1,6 +1,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { afterEach } from 'vitest';
 import { buildServer, type ServerOptions } from '../server/app';
 import type { SessionRecord } from '../src/api/user';
 
@@ -72,6 +73,47 @@ export async function demoServer(phones: readonly string[], options: ServerOptio
   }
   return { app, tokens, post, upload };
 }
+
+/** A form-encoded request to the server, as the app sends it; the reply's status and body. */
+export async function formPost<T = unknown>(
+  app: FastifyInstance,
+  path: string,
+  fields: Record<string, string> = {},
+) {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/civora/r/${path}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
+    payload: new URLSearchParams(fields).toString(),
+  });
+  return { status: res.statusCode, body: res.json() as T };
+}
+
+/** Closes after each test of the file every server handed to the returned function during it. */
+export function closedAfterEach(): <A extends FastifyInstance>(app: A) => A {
+  const apps: FastifyInstance[] = [];
+  afterEach(async () => {
+    await Promise.all(apps.splice(0).map((app) => app.close()));
+  });
+  return (app) => {
+    apps.push(app);
+    return app;
+  };
+}
+
+/** `demoServer` for one test: each server it starts is closed after the test that started it. */
+export function demoServerPerTest(): typeof demoServer {
+  const closed = closedAfterEach();
+  return async (phones, options) => {
+    const server = await demoServer(phones, options);
+    closed(server.app);
+    return server;
+  };
+}
+
+/** The demo server without a built app and with no one signed in. */
+export const bareServer = (options: ServerOptions = {}): FastifyInstance =>
+  buildServer({ distDir: join(tmpdir(), 'brenmoor-no-dist'), ...options });
 
 /** A valid `app/conference/upBasic` form of 陈建国 (13800000005), without pictures. */
 export const launchForm = {

@@ -1,34 +1,15 @@
 // @vitest-environment node
-import { join } from 'node:path';
-import { tmpdir } from 'node:os';
 import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SessionRecord } from '../../src/api/user';
-import { buildServer } from '../app';
+import { bareServer, closedAfterEach, formPost } from '../../test/demoServer';
 import { CODE_LIFETIME_MS, DEMO_CODE } from '../fixtures/account';
 
-const apps: FastifyInstance[] = [];
+const closed = closedAfterEach();
 let clock = 1_000_000;
 
-function server(): FastifyInstance {
-  const app = buildServer({ distDir: join(tmpdir(), 'brenmoor-no-dist'), now: () => clock });
-  apps.push(app);
-  return app;
-}
-
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((app) => app.close()));
-});
-
-async function post(app: FastifyInstance, path: string, fields: Record<string, string> = {}) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/civora/r/${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
-    payload: new URLSearchParams(fields).toString(),
-  });
-  return { status: res.statusCode, body: res.json() };
-}
+const server = () => closed(bareServer({ now: () => clock }));
+const post = formPost;
 
 const login = (app: FastifyInstance, phone: string, password = '123456') =>
   post(app, 'user/login', { phone, password, clientid: 'c', device: 'android' });

@@ -1,22 +1,13 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
 import type { CourseChapter, CourseFavourite, CourseInsightRow, CourseRecord } from '../../src/api/course';
 import type { PagedReply } from '../../src/api/endpoint';
 import type { CourseExamRules } from '../../src/api/exam';
-import { demoServer } from '../../test/demoServer';
+import { demoServerPerTest } from '../../test/demoServer';
 
 const ME = '13800000001';
-const apps: FastifyInstance[] = [];
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((a) => a.close()));
-});
-
-async function server() {
-  const s = await demoServer([ME]);
-  apps.push(s.app);
-  return s;
-}
+const start = demoServerPerTest();
+const server = () => start([ME]);
 
 describe('the course family', () => {
   it('joins a course once: the joined state, the record and its chapters follow', async () => {

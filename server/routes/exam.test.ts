@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
 import type {
   AnsweredPaper,
   AnsweredQuestion,
@@ -11,19 +10,11 @@ import type {
   OpenPaper,
   RankingRow,
 } from '../../src/api/exam';
-import { demoServer } from '../../test/demoServer';
+import { demoServerPerTest } from '../../test/demoServer';
 
 const ME = '13800000001';
-const apps: FastifyInstance[] = [];
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((a) => a.close()));
-});
-
-async function server() {
-  const s = await demoServer([ME]);
-  apps.push(s.app);
-  return s;
-}
+const start = demoServerPerTest();
+const server = () => start([ME]);
 
 describe('the evaluation family', () => {
   it('lists open papers in every state and answered ones passed and not', async () => {

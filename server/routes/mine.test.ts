@@ -1,33 +1,15 @@
 // @vitest-environment node
-import { join } from 'node:path';
-import { tmpdir } from 'node:os';
-import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FavorItem, MemberRanking, SystemMessage } from '../../src/api/mine';
-import { demoServer } from '../../test/demoServer';
+import { bareServer, closedAfterEach, demoServer, formPost } from '../../test/demoServer';
 import type { ReplyEnvelope } from '../../src/api/endpoint';
 import type { SessionRecord } from '../../src/api/user';
-import { buildServer } from '../app';
 
-const apps: FastifyInstance[] = [];
-
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((app) => app.close()));
-});
-
-async function post(app: FastifyInstance, path: string, fields: Record<string, string> = {}) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/civora/r/${path}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
-    payload: new URLSearchParams(fields).toString(),
-  });
-  return { status: res.statusCode, body: res.json() as unknown };
-}
+const closed = closedAfterEach();
+const post = formPost;
 
 async function rankingOf(phone: string): Promise<MemberRanking> {
-  const app = buildServer({ distDir: join(tmpdir(), 'brenmoor-no-dist') });
-  apps.push(app);
+  const app = closed(bareServer());
   const session = (
     await post(app, 'user/login', { phone, password: '123456', clientid: 'c', device: 'android' })
   ).body as SessionRecord;
@@ -62,7 +44,7 @@ describe('the message centre and favourites', () => {
 
   it('pages the member’s own messages, ten at a time, every routed type among them', async () => {
     const { app, post } = await demoServer([me, '13800000005']);
-    apps.push(app);
+    closed(app);
     const pages = await Promise.all(
       [1, 2, 3].map(async (p) => (await post<never>(me, 'systemMessage/query', { page: p })).body),
     );
@@ -87,7 +69,7 @@ describe('the message centre and favourites', () => {
     ['101', 1, 1, ['101']],
   ])('lists the favourites under %s', async (type, count, pages, kinds) => {
     const { app, post } = await demoServer([me]);
-    apps.push(app);
+    closed(app);
     const body = (await post<never>(me, 'favor/fpByUserId', { page: 1, type }))
       .body as unknown as Page<FavorItem>;
     expect([body.data.length, body.pages]).toEqual([count, pages]);
@@ -96,7 +78,7 @@ describe('the message centre and favourites', () => {
 
   it('lists a group message once the member keeps it, and refuses an unknown filter', async () => {
     const { app, post } = await demoServer([me]);
-    apps.push(app);
+    closed(app);
     await post(me, 'favor/addFavor', { type: 101, typeId: 'gm01' });
     const body = (await post<never>(me, 'favor/fpByUserId', { page: 1, type: 101 })).body as unknown;
     expect((body as Page<FavorItem>).data.map((f) => f.typeId)).toEqual(['gm01', 'gm04']);
@@ -109,7 +91,7 @@ describe('the message centre and favourites', () => {
 
   it('holds chosen replies while a test asks it to, and only while recording', async () => {
     const { app, post, tokens } = await demoServer([me], { record: true });
-    apps.push(app);
+    closed(app);
     const hold = { path: 'favor/fpByUserId', fields: { type: '99', access_token: tokens[me] }, ms: 300 };
     expect((await app.inject({ method: 'POST', url: '/__test/delay', payload: hold })).statusCode).toBe(200);
     const order: string[] = [];
@@ -126,8 +108,7 @@ describe('the message centre and favourites', () => {
       payload: { path: 'x', ms: 'soon' },
     });
     expect(bad.statusCode).toBe(400);
-    const plain = buildServer({ distDir: join(tmpdir(), 'brenmoor-no-dist') });
-    apps.push(plain);
+    const plain = closed(bareServer());
     expect((await plain.inject({ method: 'POST', url: '/__test/delay', payload: hold })).statusCode).toBe(
       404,
     );
@@ -139,7 +120,7 @@ describe('scores, rankings and the branch', () => {
 
   it('ranks 45 members, the demo member among them, and the branches by average, the demo one third', async () => {
     const { app, post } = await demoServer([me, '13800000003']);
-    apps.push(app);
+    closed(app);
     const ranking = (await post<never>(me, 'app/ScorePartyMember/partyMemberScore', {})).body as unknown as {
       data: MemberRanking;
     };
@@ -159,7 +140,7 @@ describe('scores, rankings and the branch', () => {
 
   it('gives a member’s table by name, the rules, and each category’s items or its failure', async () => {
     const { app, post } = await demoServer([me]);
-    apps.push(app);
+    closed(app);
     const table = (
       await post<never>(me, 'app/ScorePartyMember/partyMemberScore', { partyMemberName: '张明远' })
     ).body as unknown as { data: { title: string[]; message: unknown[] } };
@@ -178,7 +159,7 @@ describe('scores, rankings and the branch', () => {
 
   it('lists the branch’s members by scope and its groups’ messages', async () => {
     const { app, post } = await demoServer([me]);
-    apps.push(app);
+    closed(app);
     const members = async (type: string) =>
       (
         (await post<never>(me, 'mine/memberList', { type, bumenId: 'd11' })).body as unknown as {
@@ -198,7 +179,7 @@ describe('scores, rankings and the branch', () => {
 
   it('gives the timeline of a meeting type for a branch', async () => {
     const { app, post } = await demoServer([me]);
-    apps.push(app);
+    closed(app);
     const types = (await post<never>(me, 'notice/meetingTypes', {})).body as unknown as { _id: string }[];
     expect(types).toHaveLength(3);
     const page = (

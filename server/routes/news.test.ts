@@ -1,33 +1,17 @@
 // @vitest-environment node
-import { join } from 'node:path';
-import { tmpdir } from 'node:os';
-import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { NewsCategory, NewsItem } from '../../src/api/news';
 import type { PagedReply } from '../../src/api/endpoint';
 import type { SessionRecord } from '../../src/api/user';
-import { demoServer } from '../../test/demoServer';
-import { buildServer } from '../app';
+import { bareServer, closedAfterEach, demoServer, formPost } from '../../test/demoServer';
 import { scoreStore } from '../data/score';
 
-const apps: FastifyInstance[] = [];
-
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((app) => app.close()));
-});
+const closed = closedAfterEach();
 
 async function signedIn(phone = '13800000001') {
-  const app = buildServer({ distDir: join(tmpdir(), 'brenmoor-no-dist') });
-  apps.push(app);
-  const post = async (path: string, fields: Record<string, string> = {}, token?: string) => {
-    const res = await app.inject({
-      method: 'POST',
-      url: `/civora/r/${path}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
-      payload: new URLSearchParams({ ...fields, ...(token ? { access_token: token } : {}) }).toString(),
-    });
-    return { status: res.statusCode, body: res.json() as unknown };
-  };
+  const app = closed(bareServer());
+  const post = async (path: string, fields: Record<string, string> = {}, token?: string) =>
+    formPost(app, path, { ...fields, ...(token ? { access_token: token } : {}) });
   const login = await post('user/login', { phone, password: '123456', clientid: 'c', device: 'android' });
   const token = (login.body as SessionRecord).token.access_token;
   return {
@@ -86,7 +70,7 @@ describe('the news family', () => {
 
   it('takes only keys of uploaded pictures with a pledge', async () => {
     const demo = await demoServer(['13800000001']);
-    apps.push(demo.app);
+    closed(demo.app);
     const add = (imageUrls: string) =>
       demo.post('13800000001', 'news/promise/add', { content: '我承诺', imageUrls });
     expect((await add('../../etc/passwd')).status).toBe(400);

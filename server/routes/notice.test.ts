@@ -1,34 +1,19 @@
 // @vitest-environment node
-import { join } from 'node:path';
-import { tmpdir } from 'node:os';
-import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { NoticeDetail, NoticeMemberPage, NoticeRow } from '../../src/api/notice';
 import type { PagedReply } from '../../src/api/endpoint';
 import type { SessionRecord } from '../../src/api/user';
-import { demoServer, meetingNoticeForm } from '../../test/demoServer';
-import { buildServer } from '../app';
+import { bareServer, closedAfterEach, demoServer, meetingNoticeForm, formPost } from '../../test/demoServer';
 
-const apps: FastifyInstance[] = [];
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((app) => app.close()));
-});
+const closed = closedAfterEach();
 
 // 2025-03-05 15:20 in Beijing: fixture meetings lie around the current hour.
 const NOW = Date.UTC(2025, 2, 5, 7, 20);
 
 async function server(now = () => NOW) {
-  const app = buildServer({ distDir: join(tmpdir(), 'brenmoor-no-dist'), now });
-  apps.push(app);
-  const post = async (path: string, fields: Record<string, string> = {}, token?: string) => {
-    const res = await app.inject({
-      method: 'POST',
-      url: `/civora/r/${path}`,
-      headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' },
-      payload: new URLSearchParams({ ...fields, ...(token ? { access_token: token } : {}) }).toString(),
-    });
-    return { status: res.statusCode, body: res.json() as never };
-  };
+  const app = closed(bareServer({ now }));
+  const post = async (path: string, fields: Record<string, string> = {}, token?: string) =>
+    formPost<never>(app, path, { ...fields, ...(token ? { access_token: token } : {}) });
   const as = async (phone: string) => {
     const login = await post('user/login', { phone, password: '123456', clientid: 'c', device: 'android' });
     const token = (login.body as SessionRecord).token.access_token;
@@ -86,7 +71,7 @@ describe('the notice family', () => {
 
   it('publishes only for an organiser, with checked times and recipients', async () => {
     const demo = await demoServer(['13800000001', '13800000005'], { now: () => NOW });
-    apps.push(demo.app);
+    closed(demo.app);
     const m01 = (path: string, fields: Record<string, string>) => demo.post('13800000001', path, fields);
     const m05 = (path: string, fields: Record<string, string>) => demo.post('13800000005', path, fields);
     const [picture] = (await demo.upload('13800000005', [8])).keys;

@@ -1,20 +1,14 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PagedReply } from '../../src/api/endpoint';
 import type { LibraryCategory, StudyItem, StudyMaterial } from '../../src/api/study';
-import { demoServer } from '../../test/demoServer';
+import { demoServerPerTest } from '../../test/demoServer';
 
 const PHONE = '13800000001';
-const apps: FastifyInstance[] = [];
-
-afterEach(async () => {
-  await Promise.all(apps.splice(0).map((app) => app.close()));
-});
+const start = demoServerPerTest();
 
 async function signedIn() {
-  const server = await demoServer([PHONE]);
-  apps.push(server.app);
+  const server = await start([PHONE]);
   return async <T>(path: string, fields: Record<string, string> = {}) => {
     const { status, body } = await server.post<unknown>(PHONE, path, fields);
     return { status, body: body as T };
