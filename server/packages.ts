@@ -19,25 +19,24 @@ export function zip(entries: readonly ZipEntry[]): Buffer {
     const body = entry.deflate ? deflateRawSync(raw) : raw;
     const method = entry.deflate ? 8 : 0;
     const crc = crc32(raw);
+    // Both headers hold the same run of fields, from the flags to the name's length.
+    const fileFields = (header: Buffer, at: number) => {
+      header.writeUInt16LE(0x0800, at);
+      header.writeUInt16LE(method, at + 2);
+      header.writeUInt32LE(crc, at + 8);
+      header.writeUInt32LE(body.length, at + 12);
+      header.writeUInt32LE(raw.length, at + 16);
+      header.writeUInt16LE(name.length, at + 20);
+    };
     const local = Buffer.alloc(30);
     local.writeUInt32LE(0x04034b50, 0);
     local.writeUInt16LE(20, 4);
-    local.writeUInt16LE(0x0800, 6);
-    local.writeUInt16LE(method, 8);
-    local.writeUInt32LE(crc, 14);
-    local.writeUInt32LE(body.length, 18);
-    local.writeUInt32LE(raw.length, 22);
-    local.writeUInt16LE(name.length, 26);
+    fileFields(local, 6);
     const central = Buffer.alloc(46);
     central.writeUInt32LE(0x02014b50, 0);
     central.writeUInt16LE(20, 4);
     central.writeUInt16LE(20, 6);
-    central.writeUInt16LE(0x0800, 8);
-    central.writeUInt16LE(method, 10);
-    central.writeUInt32LE(crc, 16);
-    central.writeUInt32LE(body.length, 20);
-    central.writeUInt32LE(raw.length, 24);
-    central.writeUInt16LE(name.length, 28);
+    fileFields(central, 8);
     central.writeUInt32LE(offset, 42);
     locals.push(local, name, body);
     directory.push(central, name);

@@ -2,6 +2,7 @@ import type { Endpoint } from '../src/api/endpoint';
 import type { PagedReply } from '../src/api/endpoint';
 import type { Sessions } from './auth';
 import type { Db, Member } from './db';
+import { parseBeijingTime } from './time';
 
 /** Request fields as they arrive on the wire: every value is text, and any may be missing. */
 export type WireFields<F> = { readonly [K in keyof F]?: string };
@@ -171,6 +172,13 @@ export function oneOf<F, V extends string>(
   const value = text(fields, name);
   if (!(values as readonly string[]).includes(value)) throw new BadRequest(`参数 ${name} 的值无效`);
   return value as V;
+}
+
+/** A form's "YYYY-MM-DD HH:mm", read as Beijing time. */
+export function instant<F>(fields: WireFields<F>, name: keyof F & string): number {
+  const ms = parseBeijingTime(text(fields, name));
+  if (ms === null) throw new BadRequest(`参数 ${name} 的值无效`);
+  return ms;
 }
 
 /** A whole number of at least `min`; `fallback` when the field is missing or empty. */

@@ -4,8 +4,8 @@ import { affairStore, optionById, optionOf } from '../data/affair';
 import { actsFor } from '../data/conferenceLaunch';
 import { ownKeys } from '../data/uploads';
 import {
-  BadRequest,
   fail,
+  instant,
   integer,
   ok,
   page,
@@ -14,17 +14,9 @@ import {
   TEXT_LIMITS,
   tooLong,
   type RouteDef,
-  type WireFields,
 } from '../protocol';
-import { parseBeijingTime } from '../time';
 
 const PAGE_SIZE = 10;
-
-function instant<F>(fields: WireFields<F>, name: keyof F & string): number {
-  const ms = parseBeijingTime(text(fields, name));
-  if (ms === null) throw new BadRequest(`参数 ${name} 的值无效`);
-  return ms;
-}
 
 export const affairRoutes: RouteDef[] = [
   route(api.optionQuery, ({ fields, db }) => {

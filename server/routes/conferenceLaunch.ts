@@ -9,23 +9,12 @@ import type {
 } from '../../src/api/conferenceLaunch';
 import { RoleCode } from '../../src/api/codes';
 import type { Db } from '../db';
-import {
-  BadRequest,
-  fail,
-  ok,
-  route,
-  text,
-  TEXT_LIMITS,
-  tooLong,
-  type RouteDef,
-  type WireFields,
-} from '../protocol';
+import { BadRequest, fail, instant, ok, route, text, TEXT_LIMITS, tooLong, type RouteDef } from '../protocol';
 import { addConference, conferenceOf, conferenceStore, modeOf, setParticipants } from '../data/conference';
 import { developScope } from '../data/develop';
 import type { StoredConference } from '../fixtures/conference';
 import { actsFor, launchStore as store, subtree } from '../data/conferenceLaunch';
 import { ownKeys } from '../data/uploads';
-import { parseBeijingTime } from '../time';
 
 /** Children by parent; a department gets an entry only when it has children. */
 function treeOf<D extends { _id: string }>(
@@ -54,13 +43,6 @@ const keysOf = (value: string | undefined) =>
     .split(',')
     .map((k) => k.trim())
     .filter(Boolean);
-
-/** A form's "YYYY-MM-DD HH:mm", read as Beijing time. */
-function instant<F>(fields: WireFields<F>, name: keyof F & string): number {
-  const ms = parseBeijingTime(text(fields, name));
-  if (ms === null) throw new BadRequest(`参数 ${name} 的值无效`);
-  return ms;
-}
 
 interface NewMeeting {
   title: string;

@@ -6,6 +6,7 @@ import type { StoredNotice } from '../fixtures/notice';
 import {
   BadRequest,
   fail,
+  instant,
   integer,
   ok,
   oneOf,
@@ -20,7 +21,7 @@ import { actsFor } from '../data/conferenceLaunch';
 import { manageStore } from '../data/manage';
 import { noticeStore as store } from '../data/notice';
 import { ownKeys } from '../data/uploads';
-import { beijingTime, parseBeijingTime } from '../time';
+import { beijingTime } from '../time';
 
 const LIST_PAGE = 10;
 const MEMBER_PAGE = 20;
@@ -28,13 +29,6 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 
 const link = (key: string) => `/media/${key}`;
-
-/** A date-time as the app's picker writes it, in Beijing time; BadRequest when it is none. */
-function parseTime(value: string, name: string): number {
-  const ms = parseBeijingTime(value);
-  if (ms === null) throw new BadRequest(`参数 ${name} 的值无效`);
-  return ms;
-}
 
 interface Times {
   updated: number;
@@ -143,6 +137,23 @@ function recipientsOf(db: Db, ids: string): string[] {
   return list;
 }
 
+type SentState =
+  'minType' | 'minCont' | 'minutesImages' | 'delMeet' | 'recipients' | 'readBy' | 'reachBy' | 'reminded';
+
+/** A notice as it is sent to the members of `userIds`: no minutes yet, read by no one. */
+function unsent(db: Db, userIds: string): Pick<StoredNotice, SentState> {
+  return {
+    minType: 0,
+    minCont: '',
+    minutesImages: [],
+    delMeet: 0,
+    recipients: recipientsOf(db, userIds),
+    readBy: [],
+    reachBy: [],
+    reminded: 0,
+  };
+}
+
 const mayPublish = (me: Member) => me.roles.includes(RoleCode.Orglife);
 const noRight = () => fail('您没有发布通知的权限');
 /** A publisher acts for the branches the meeting launch lets them launch for, as that does. */
@@ -196,8 +207,8 @@ export const noticeRoutes: RouteDef[] = [
     const forBumenId = text(fields, 'forBumenId');
     if (!db.departments.some((d) => d._id === forBumenId)) throw new BadRequest('参数 forBumenId 的值无效');
     if (!actsForBranch(db, member, forBumenId)) return fail('无权为该单位发布通知');
-    const start = parseTime(text(fields, 'attendtime'), 'attendtime');
-    const end = parseTime(text(fields, 'endTime'), 'endTime');
+    const start = instant(fields, 'attendtime');
+    const end = instant(fields, 'endTime');
     if (end <= start) return fail('会议结束时间必须晚于开始时间');
     const long = tooLong([
       [fields.title, TEXT_LIMITS.title, '会议主题'],
@@ -220,14 +231,7 @@ export const noticeRoutes: RouteDef[] = [
       address: text(fields, 'address'),
       meetType: fields.meetType || undefined,
       meettyName: fields.meetTypeName || undefined,
-      minType: 0,
-      minCont: '',
-      minutesImages: [],
-      delMeet: 0,
-      recipients: recipientsOf(db, text(fields, 'userIds')),
-      readBy: [],
-      reachBy: [],
-      reminded: 0,
+      ...unsent(db, text(fields, 'userIds')),
     };
     store(db).notices.push(notice);
     return ok({ _id: notice._id });
@@ -253,14 +257,7 @@ export const noticeRoutes: RouteDef[] = [
       content: text(fields, 'content'),
       images: [],
       times: { relative: false, updated: now() },
-      minType: 0,
-      minCont: '',
-      minutesImages: [],
-      delMeet: 0,
-      recipients: recipientsOf(db, text(fields, 'userIds')),
-      readBy: [],
-      reachBy: [],
-      reminded: 0,
+      ...unsent(db, text(fields, 'userIds')),
     };
     store(db).notices.push(notice);
     return ok({ _id: notice._id });
