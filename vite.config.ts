@@ -72,7 +72,8 @@ function kitIconFontFile(): Plugin {
 }
 
 // The code every view needs: Vue, the kit's base and the parts nearly every screen draws. The
-// rest of the kit goes with the screens that use it, so one view does not carry all of it.
+// rest of the kit goes with the screens that use it, so one view does not carry all of it (the
+// input field among them: reading screens have none).
 const kitCore = [
   'utils',
   'composables',
@@ -91,7 +92,6 @@ const kitCore = [
   'action-bar-button',
   'cell',
   'cell-group',
-  'field',
   'list',
   'pull-refresh',
   'lazyload',

@@ -241,4 +241,22 @@ describe('screens load the styles of the parts they use', () => {
       .poll(async () => [await mine('newsInteg/findNewsAllCategories'), await mine('group/messageList')])
       .toEqual([before[0] + 1, before[1] + 1]);
   });
+
+  it('the meeting form draws its fields styled: the input field comes with the screens that use it', async () => {
+    const FORM = 'funmodule/conferActivities/meeting/meetinglaunch';
+    const session = await signIn('13800000001');
+    const { page } = await openApp(browser, { query: `launch=${FORM}`, storage: { _currentUser: session } });
+    const form = await viewFrame(page, FORM);
+    await form.waitForSelector('.van-field .van-field__control');
+    const look = await form.evaluate(() => {
+      const css = (selector: string) => getComputedStyle(document.querySelector(selector)!);
+      return {
+        row: css('.van-field').display,
+        control: [css('.van-field__control').borderTopStyle, css('.van-field__control').boxSizing],
+        body: css('.van-field__body').display,
+      };
+    });
+    expect(look).toEqual({ row: 'flex', control: ['none', 'border-box'], body: 'flex' });
+    await page.close();
+  });
 });

@@ -4,13 +4,11 @@ import { createKiv, setKiv } from '@/common';
 import { connectHost } from '@/runtime/channel';
 import { createViewRuntime } from '@/runtime';
 import { mountInView } from '@/screenApp';
-import { findScreen, screenAt, type ScreenLoader } from '@/screenIndex';
+import { findScreen, screenAt, type MoreScreens } from '@/screenIndex';
 import { warmUp } from '@/warmup';
 import { createApp, type Component } from 'vue';
 
-const testScreens: Record<string, ScreenLoader> = __E2E__
-  ? import.meta.glob<Awaited<ReturnType<ScreenLoader>>>('../e2e/screens/**/*.vue')
-  : {};
+const testScreens: MoreScreens | undefined = __E2E__ ? () => import('./testScreens') : undefined;
 
 /** Boots the library for this view and mounts its screen. */
 async function mountScreen(address: string, uid: number): Promise<void> {

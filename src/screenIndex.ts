@@ -5,6 +5,8 @@ import MissingScreen from '@/components/MissingScreen.vue';
 
 export type ScreenLoader = () => Promise<{ default: Component }>;
 type ScreenMap = Record<string, ScreenLoader>;
+/** Screens of another folder (the test build's), asked for when the app has none at an address. */
+export type MoreScreens = () => Promise<{ default: ScreenMap }>;
 
 /**
  * The screens in groups, first match wins: a view loads the map of its own group only, since the
@@ -29,15 +31,17 @@ function groupOf(address: string) {
   return screenGroups.find(([prefix]) => address.startsWith(prefix))![1];
 }
 
-/** The screen at an address; `more` adds screens of another folder (the test build's). */
-export async function findScreen(address: string, more: ScreenMap = {}): Promise<ScreenLoader | null> {
+/** The screen at an address; `more` adds screens of another folder. */
+export async function findScreen(address: string, more?: MoreScreens): Promise<ScreenLoader | null> {
   const screens = (await groupOf(address)()).default;
   const key = `../screens/${address}.vue`;
-  return (Object.hasOwn(screens, key) ? screens[key] : null) ?? more[`../e2e/screens/${address}.vue`] ?? null;
+  if (Object.hasOwn(screens, key)) return screens[key];
+  const others = more ? (await more()).default : {};
+  return others[`../e2e/screens/${address}.vue`] ?? null;
 }
 
 /** The screen to mount: the one at the address, or the page that says there is none. */
-export async function screenAt(address: string, more: ScreenMap = {}): Promise<Component> {
+export async function screenAt(address: string, more?: MoreScreens): Promise<Component> {
   const loader = await findScreen(address, more);
   if (loader) return (await loader()).default;
   console.warn(`no screen at ${address}`);

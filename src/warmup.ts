@@ -1,9 +1,10 @@
-import { Button, Cell, CellGroup, Field, Icon, List, NavBar, PullRefresh, Tab, Tabs } from 'vant';
-import { createApp, h, ref } from 'vue';
+import { Button, Cell, CellGroup, Icon, List, NavBar, PullRefresh } from 'vant';
+import { createApp, h } from 'vue';
 
 /**
  * A spare frame renders a small tree of the screen kit's common parts once, off screen, so that
- * the code every screen runs is warm in this realm before a screen arrives.
+ * the code every screen runs is warm in this realm before a screen arrives. Only parts of the vendor
+ * chunk: the rest of the kit arrives with the screens that use it.
  */
 export async function warmUp(doc: Document): Promise<void> {
   const el = doc.createElement('div');
@@ -12,12 +13,9 @@ export async function warmUp(doc: Document): Promise<void> {
   const rows = Array.from({ length: 12 }, (_, i) => i);
   const app = createApp({
     setup() {
-      const active = ref(0);
-      const text = ref('');
       return () =>
         h('div', [
           h(NavBar, { title: ' ', leftArrow: true }),
-          h(Tabs, { active: active.value }, () => [h(Tab, { title: 'a' }), h(Tab, { title: 'b' })]),
           h(PullRefresh, { modelValue: false }, () =>
             h(List, { finished: true }, () =>
               h(CellGroup, () =>
@@ -25,7 +23,6 @@ export async function warmUp(doc: Document): Promise<void> {
               ),
             ),
           ),
-          h(Field, { modelValue: text.value, label: ' ' }),
           h(Button, { type: 'primary' }, () => h(Icon, { name: 'arrow' })),
         ]);
     },

@@ -3,9 +3,9 @@ import { createContext } from './context';
 import type { KivContext, KivSetup } from './context';
 import type { ReceivedPayload, ViewEventName, ViewEvents } from '@/api/events';
 import * as dialogs from './dialogs';
-import { download } from './download';
 import * as events from './events';
 import * as extensions from './extensions';
+import { onFirstUse } from './firstUse';
 import { cacheKeys } from './keys';
 import { avatarLink, mediaLink } from './media';
 import * as navigation from './navigation';
@@ -22,7 +22,7 @@ import type {
   SuccessCallback,
 } from './players';
 import * as request from './request';
-import * as sharing from './share';
+import type { ShareState } from './share';
 import type { AjaxCallback, AjaxHandle, NetworkState, RequestFields } from './request';
 import * as startup from './startup';
 import * as storage from './storage';
@@ -30,7 +30,6 @@ import * as validation from './validate';
 import * as studytime from './studytime';
 import type { Rounding, StudySession } from './studytime';
 import type { SessionRecord, SessionToken, SessionUser, SettingsRecord } from './types';
-import * as uploads from './uploads';
 import type { KeysCallback, PictureCallback, UploadedCallback } from './uploads';
 
 export type { KivContext, KivSetup } from './context';
@@ -260,6 +259,11 @@ function callbacksOf([
   return { playCallback, pauseCallback, successCallback, progressCallback };
 }
 
+// What few screens use arrives with its first call.
+const downloads = onFirstUse(() => import('./download'));
+const uploads = onFirstUse(() => import('./uploads'));
+const sharing = onFirstUse(() => import('./share'));
+
 function isContext(setup: KivSetup | KivContext): setup is KivContext {
   return 'state' in setup;
 }
@@ -269,7 +273,8 @@ export function createKiv(setup: KivSetup | KivContext): Kiv {
   const ctx = isContext(setup) ? setup : createContext(setup);
   const players = createPlayers();
   const audioList = players.list;
-  const shares = sharing.createShareState();
+  // Fetched once per screen, on its first share.
+  let shares: ShareState | undefined;
   ctx.runtime.views.onClose('sessions', () => stopAll(audioList));
   let started = false;
   return {
@@ -323,7 +328,8 @@ export function createKiv(setup: KivSetup | KivContext): Kiv {
     video2: (btn, url, options) => bindPlayer(ctx, players, 'video2', btn, url, options ?? {}),
     attachData,
 
-    download: (url, callback, silent, ended) => download(ctx, url, callback, silent, ended),
+    download: (url, callback, silent, ended) =>
+      downloads.run((m) => m.download(ctx, url, callback, silent, ended)),
     mimeObj: offline.mimeObj,
     sizeText: offline.sizeText,
     readList: <T>(key: string) => offline.readList<T>(ctx, key),
@@ -338,10 +344,10 @@ export function createKiv(setup: KivSetup | KivContext): Kiv {
 
     studySession: (rounding) => studytime.studySession(ctx, rounding),
 
-    uploadPictureFromCamera: (...args) => uploads.uploadPictureFromCamera(ctx, ...args),
-    pickFileUpload: (...args) => uploads.pickFileUpload(ctx, ...args),
-    pickFileUpload1: (...args) => uploads.pickFileUpload1(ctx, ...args),
-    uploadFiles: (...args) => uploads.uploadFiles(ctx, ...args),
+    uploadPictureFromCamera: (...args) => uploads.run((m) => m.uploadPictureFromCamera(ctx, ...args)),
+    pickFileUpload: (...args) => uploads.run((m) => m.pickFileUpload(ctx, ...args)),
+    pickFileUpload1: (...args) => uploads.run((m) => m.pickFileUpload1(ctx, ...args)),
+    uploadFiles: (...args) => uploads.run((m) => m.uploadFiles(ctx, ...args)),
 
     startUp: () => {
       if (started) return;
@@ -353,7 +359,7 @@ export function createKiv(setup: KivSetup | KivContext): Kiv {
     bindFontSizeButtons: () => startup.bindFontSizeButtons(ctx),
     setRootFontSize: (px) => startup.setRootFontSize(ctx, px),
 
-    share: (...args) => sharing.share(ctx, shares, ...args),
+    share: (...args) => sharing.run((m) => m.share(ctx, (shares ??= m.createShareState()), ...args)),
 
     contains: extensions.contains,
     remove: extensions.remove,

@@ -1,5 +1,8 @@
 import appLogo from '@/assets/logo.svg';
-import { PictureStyle } from '@/api/codes';
+import type { PictureStyle } from '@/api/codes';
+
+// The code tables stay out of every view's start: the avatar style is the one this module needs.
+const avatarStyle: PictureStyle = 'avatar';
 
 /** A picture or media address of the object store: root + key + "!" + style; empty without a key. */
 export function mediaLink(
@@ -13,5 +16,5 @@ export function mediaLink(
 
 /** A member's picture in the avatar style, or the app logo for a member without one. */
 export function avatarLink(qiniuRoot: string, key: string | null | undefined): string {
-  return mediaLink(qiniuRoot, key, PictureStyle.avatar) || appLogo;
+  return mediaLink(qiniuRoot, key, avatarStyle) || appLogo;
 }

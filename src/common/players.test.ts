@@ -278,3 +278,26 @@ describe('audioPauseAll', () => {
     expect(log).toEqual(['pause:b', 'callback:b.mp3:false']);
   });
 });
+
+describe('before the players’ code has arrived', () => {
+  it('binds at once, then creates the player and handles an early tap in order, as when it is here', async () => {
+    // A view of its own, whose players' code has not been asked for yet.
+    vi.resetModules();
+    const fresh = await import('../../test/fakeRuntime');
+    const host = new fresh.FakeHost();
+    const { kiv, window } = fresh.makeKiv({ host, screen: 'study/item' });
+    window.document.body.innerHTML = '<div><button class="btn"></button></div>';
+    const btn = window.document.querySelector<HTMLElement>('.btn')!;
+    const log: string[] = [];
+    kiv.audio(btn, 'a.mp3', (_b, u) => log.push(`play:${u}`));
+    expect([btn.id, [...kiv.audioList.keys()]]).toEqual(['1', ['1']]);
+    btn.click();
+    expect(host.media.players).toHaveLength(0);
+    // The tap came before the player was ready: it says so, as it always did.
+    await vi.waitFor(() => expect(host.dialogs.alertTexts()).toEqual(['音频不可用，请稍后重试！']));
+    expect(host.media.players.map((p) => p.url)).toEqual(['a.mp3']);
+    await flush();
+    btn.click();
+    expect(log).toEqual(['play:a.mp3']);
+  });
+});

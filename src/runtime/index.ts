@@ -1,20 +1,20 @@
 import { webApp } from './app';
-import { webCamera } from './camera';
+import { lazyCamera } from './camera';
 import { webClipboard } from './clipboard';
 import { connectHost, type HostApi } from './channel';
-import { idbFiles, webDownloader, webFileSystem } from './downloader';
+import { lazyDownloads } from './downloader';
 import { canvasScaler, webFiles } from './files';
 import { webHttp } from './http';
 import { lazyMaps } from './maps';
 import { webMedia } from './media';
 import { webQrDrawer } from './qrcode';
 import type { BarcodeScanner, MapService, Runtime } from './runtime';
-import { webScanner } from './scanner';
-import { webShare } from './share';
+import { lazyScanner } from './scanner';
+import { lazyShare } from './share';
 import { webPush } from './push';
 import { webStorage } from './storage';
-import { webUploader } from './uploader';
-import { webViewer } from './viewer';
+import { lazyUploader } from './uploader';
+import { lazyViewer } from './viewer';
 import { webViews } from './views';
 
 export type * from './runtime';
@@ -56,10 +56,10 @@ function forwardBackKey(win: Window, host: HostApi): void {
  */
 export function createViewRuntime(win: Window, uid: number): Runtime {
   const host = connectHost(win);
-  const downloads = idbFiles(win.indexedDB);
+  const downloads = lazyDownloads(win, host.fileUrls);
   const live = () => host.views.accepts(uid);
   const views = webViews(host, uid);
-  const scanner = webScanner(win, host.scanner, uid);
+  const scanner = lazyScanner(win, host.scanner, uid);
   const maps = lazyMaps(win, host.settings);
   forwardBackKey(win, host);
   return {
@@ -88,15 +88,12 @@ export function createViewRuntime(win: Window, uid: number): Runtime {
       { scan: () => ({ cancel: () => undefined }) },
     ),
     qrcode: webQrDrawer(),
-    downloader: refusedWhenClosed(
-      webDownloader(win.fetch.bind(win), downloads, () => win.location.href),
-      live,
-    ),
-    viewer: refusedWhenClosed(webViewer(host), live),
-    camera: refusedWhenClosed(webCamera(host.camera, host.files, uid), live),
+    downloader: refusedWhenClosed(downloads.downloader, live),
+    viewer: refusedWhenClosed(lazyViewer(host), live),
+    camera: refusedWhenClosed(lazyCamera(host.camera, host.files, uid), live),
     files: refusedWhenClosed(webFiles(host.files, canvasScaler(win)), live),
     uploader: refusedWhenClosed(
-      webUploader(
+      lazyUploader(
         host.files,
         webHttp(win.fetch.bind(win)),
         () => new (win as Window & typeof globalThis).FormData(),
@@ -104,9 +101,9 @@ export function createViewRuntime(win: Window, uid: number): Runtime {
       live,
       { upload: () => ({ abort: () => undefined }) },
     ),
-    fileSystem: refusedWhenClosed(webFileSystem(downloads, host.fileUrls), live),
+    fileSystem: refusedWhenClosed(downloads.fileSystem, live),
     media: webMedia(win, host.media, uid),
-    share: refusedWhenClosed(webShare(host.share, uid), live),
+    share: refusedWhenClosed(lazyShare(host.share, uid), live),
     push: refusedWhenClosed(webPush(host, uid), live, { on: () => () => undefined }),
     maps: refusedWhenClosed<MapService>(
       {

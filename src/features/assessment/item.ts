@@ -2,16 +2,12 @@ import { call } from '@/api/client';
 import * as api from '@/api/partyCheck';
 import type { ItemContent } from '@/api/partyCheck';
 import type { Kiv } from '@/common';
-import { kindOf } from './assessment';
+import { openedWith } from './views';
 
 /** The extras of an item screen, and a request for the item they name. */
 export function itemScreen(kiv: Kiv) {
-  const type = kindOf(kiv.param('type'));
-  const ids = {
-    assessmentId: String(kiv.param('assessmentId') ?? ''),
-    unitId: String(kiv.param('unitId') ?? ''),
-    itemId: String(kiv.param('itemId') ?? ''),
-  };
+  const { type, assessmentId, unitId, itemId } = openedWith(kiv);
+  const ids = { assessmentId, unitId, itemId };
   const find = (found: (item: ItemContent) => void) =>
     call(kiv, api.findItem, ids, (reply) => {
       if (reply?.data) found(reply.data);

@@ -1,10 +1,12 @@
 // The paperwork forms: their checks, their guard and what they do once a text is stored.
-import type { PaperworkRecord } from '@/api/develop';
+import { onMounted, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import * as api from '@/api/develop';
+import type { ItemFields, PaperworkRecord } from '@/api/develop';
 import type { Endpoint } from '@/api/endpoint';
 import { call } from '@/api/client';
-import type { Kiv } from '@/common';
+import type { AjaxHandle, Kiv } from '@/common';
 import { useSubmitGuard } from '@/common/guards';
-import type { ReplyEnvelope } from '@/common/types';
+import { isRecord, type ReplyEnvelope } from '@/common/types';
 import { refreshAfterStore, whenDone } from './replies';
 
 /** The message of the first field, in the order shown, that is empty once trimmed. */
@@ -49,7 +51,14 @@ export function usePaperworkForm(kiv: Kiv) {
 }
 
 /** The extras every item screen receives. */
-export function itemExtras(kiv: Kiv): { _id: string; stKey: string; type: number | undefined } {
+export interface ItemExtras {
+  _id: string;
+  stKey: string;
+  type: number | undefined;
+}
+
+/** The extras every item screen receives. */
+export function itemExtras(kiv: Kiv): ItemExtras {
   const type = kiv.param('type');
   const n = Number(type);
   return {
@@ -73,4 +82,44 @@ export function trainingLines(r: PaperworkRecord): [string, unknown][] {
     ['累计学时', r.hours],
     ['结业成绩', r.score],
   ];
+}
+
+/** The fields that ask for an item's records: its `type` only where the screen was given one. */
+export function itemQuery({ _id, stKey, type }: ItemExtras): ItemFields {
+  return { recrutId: _id, stKey, ...(type === undefined ? {} : { type }) };
+}
+
+/** Where a form files its paper: the item's record and key, under type 0 where none was given. */
+export function itemFiling({ _id, stKey, type }: ItemExtras): {
+  recrutId: string;
+  type: number;
+  stKey: string;
+} {
+  return { recrutId: _id, type: type ?? 0, stKey };
+}
+
+/** A list of an item's records; it offers `refresh()`, which reloads the list from the first page. */
+export function useItemRecordList(
+  kiv: Kiv,
+  extras: ItemExtras,
+): {
+  list: Ref<{ reload(): void } | null>;
+  load: (page: number, deliver: (reply: unknown) => void) => AjaxHandle;
+} {
+  const list = ref<{ reload(): void } | null>(null);
+  const load = (_page: number, deliver: (reply: unknown) => void) =>
+    call(kiv, api.queryByRecSkey, itemQuery(extras), deliver);
+  kiv.runtime.views.registerFunctions({ refresh: () => list.value?.reload() });
+  return { list, load };
+}
+
+/** One paperwork record, asked by its id when the screen mounts. */
+export function useDevRecord(kiv: Kiv, devId: string): ShallowRef<PaperworkRecord | null> {
+  const record = shallowRef<PaperworkRecord | null>(null);
+  onMounted(() => {
+    call(kiv, api.findDevRcoById, { devId }, (reply) => {
+      if (reply && isRecord(reply.data)) record.value = reply.data as PaperworkRecord;
+    });
+  });
+  return record;
 }

@@ -11,3 +11,13 @@ export function useWholeReload(kiv: Kiv): { generation: Ref<number>; refresh: ()
   kiv.runtime.views.registerFunctions({ refresh });
   return { generation, refresh };
 }
+
+/** A checklist screen: the record it opened with (`type`, `devId`, `flag`) and its whole reload. */
+export function useChecklistScreen(kiv: Kiv) {
+  return {
+    type: kiv.param('type'),
+    devId: String(kiv.param('devId') ?? ''),
+    flag: kiv.param('flag'),
+    ...useWholeReload(kiv),
+  };
+}

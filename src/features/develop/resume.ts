@@ -1,6 +1,6 @@
 // The member's own resume while it is written: its steps, which screen each step opens, and the
 // checks of the two entry forms.
-import { onMounted, shallowRef, type ShallowRef } from 'vue';
+import { onMounted, shallowRef, watch, type ShallowRef } from 'vue';
 import { call } from '@/api/client';
 import type { RelationEntry, ResumeEntry } from '@/api/develop';
 import * as recruitApi from '@/api/recruit';
@@ -45,6 +45,25 @@ export function useOwnResume(kiv: Kiv): { resume: ShallowRef<OwnResume | null>; 
     });
   onMounted(load);
   return { resume, load };
+}
+
+/**
+ * An entry form of the resume: opened with the extra `index`, it changes the stored entry there and
+ * is filled with it once the resume has come. Gives the `index` field to send ('' for a new entry).
+ */
+export function useResumeEntry<Entry>(
+  kiv: Kiv,
+  entries: (resume: OwnResume) => readonly Entry[],
+  fill: (stored: Entry) => void,
+): string {
+  const index = kiv.param('index');
+  if (typeof index !== 'number') return '';
+  const { resume } = useOwnResume(kiv);
+  watch(resume, (r) => {
+    const stored = r ? entries(r)[index] : undefined;
+    if (stored) fill(stored);
+  });
+  return String(index);
 }
 
 /** The lines of a history entry. */

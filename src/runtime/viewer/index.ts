@@ -1,3 +1,10 @@
+import type { HostApi } from '../channel';
+import { onFirstUse } from '../firstUse';
+import type { DocumentViewer } from './definitions';
+
 export * from './definitions';
-export { webViewer } from './web';
-export { documentKind } from './kinds';
+
+/** The document viewer whose code arrives with the first document opened. */
+export function lazyViewer(host: HostApi): DocumentViewer {
+  return onFirstUse(() => import('./web').then(({ webViewer }) => webViewer(host)), ['open']);
+}

@@ -50,6 +50,20 @@ export function usePeoplePickers(kiv: Kiv, extras: Record<string, unknown> = {})
     });
   }
 
+  /** What the form's checks read of the pickers. */
+  function checked(): { department: string; selection: ParticipantSelection | null } {
+    return { department: department.value?.name ?? '', selection: selection.value };
+  }
+
+  /** The department and participants as a save sends them, once the checks have passed. */
+  function sent(): { forbumname: string; forBumenId: string; userIds: string } {
+    return {
+      forbumname: department.value!.name,
+      forBumenId: department.value!.id,
+      userIds: selection.value!.map((e) => e.id).join(','),
+    };
+  }
+
   kiv.onEvent('toBumen', (payload) => {
     const id = String(payload.peoplesectionid ?? '');
     if (id !== chosen?.id) {
@@ -64,5 +78,7 @@ export function usePeoplePickers(kiv: Kiv, extras: Record<string, unknown> = {})
     summary.value = String(payload.joinpeople ?? '');
   });
 
-  return { department, selection, summary, onDepartment, onParticipants, fill, setSelection };
+  return { department, selection, summary, onDepartment, onParticipants, fill, setSelection, checked, sent };
 }
+
+export type PeoplePickers = ReturnType<typeof usePeoplePickers>;

@@ -4,11 +4,10 @@ import type { CourseChapter, CourseRecord } from '@/api/course';
 import type { Kiv } from '@/common';
 import { cacheKeys } from '@/common/keys';
 import { downloadFolder, isSafeFileId } from '@/common/offline';
+import { downloadKept, failedText } from '../keptDownload';
 
 /** A downloaded chapter: the joined chapter with the course record's `_id` and its local path. */
 export type StoredChapter = CourseChapter & { _id: string; downUrl: string };
-
-const failedText = '下载失败:';
 
 /** `addDowload`: whether the stored list text holds an entry with that `_id` (mode "1") or `chapterId`. */
 export function addDowload(id: string, list: string | null, mode: string): boolean {
@@ -79,42 +78,13 @@ export function downloadFun(
     steps.failed();
     return;
   }
-  const fileId = chapter.fileId;
-  const fail = (why: string | number) => {
-    kiv.toast(failedText + why);
-    steps.failed();
-  };
-  kiv.runtime.downloader.download(String(url), (event) => {
-    switch (event.state) {
-      case 'started':
-        kiv.toast('开始下载...');
-        return;
-      case 'connected':
-        steps.connected();
-        kiv.toast('链接到服务器...');
-        return;
-      case 'receiving':
-        return;
-      case 'completed':
-        if (event.status !== 200 || !event.fileName) {
-          fail(event.status);
-          return;
-        }
-        kiv.keepDownload(
-          event.fileName,
-          fileId,
-          () => {
-            const entry = recordDownload(kiv, chapter, record);
-            kiv.toast('下载完成！');
-            steps.done(entry);
-          },
-          fail,
-        );
-        return;
-      case 'failed':
-        // No answer from the server: there is no status to tell.
-        fail(0);
-        return;
-    }
+  downloadKept(kiv, String(url), chapter.fileId, {
+    connected: () => steps.connected(),
+    kept: () => {
+      const entry = recordDownload(kiv, chapter, record);
+      kiv.toast('下载完成！');
+      steps.done(entry);
+    },
+    failed: () => steps.failed(),
   });
 }

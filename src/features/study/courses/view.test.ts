@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { CourseClassification } from '@/api/course';
-import { clockText, hasExam, lengthText, leftEntries, playedShare, rightEntries } from './view';
+import {
+  chapterIcon,
+  chapterTimed,
+  clockText,
+  hasExam,
+  lengthText,
+  leftEntries,
+  playedShare,
+  rightEntries,
+} from './view';
 
 const classes: CourseClassification[] = [
   {
@@ -38,6 +47,18 @@ describe('the class panel', () => {
 });
 
 describe('chapter texts', () => {
+  it.each([
+    [0, 'video-o', true],
+    ['0', 'video-o', true],
+    [1, 'music-o', true],
+    ['1', 'music-o', true],
+    [2, 'description', false],
+    ['2', 'description', false],
+    [undefined, 'description', true],
+  ])('a chapter of type %j has the icon %s, timed: %s', (type, icon, timed) => {
+    expect([chapterIcon(type), chapterTimed(type)]).toEqual([icon, timed]);
+  });
+
   it.each([
     [0.574 * 100, 100, '57%'],
     [57.5, 100, '58%'],

@@ -31,6 +31,18 @@ export function chapterTypeIs(value: unknown, type: ChapterType): boolean {
   return sameCode(value, type);
 }
 
+/** The icon of a chapter's type: video, audio, else a document. */
+export function chapterIcon(type: unknown): string {
+  if (chapterTypeIs(type, ChapterType.video)) return 'video-o';
+  if (chapterTypeIs(type, ChapterType.audio)) return 'music-o';
+  return 'description';
+}
+
+/** Whether a chapter of that type has a length and a share played: all but documents. */
+export function chapterTimed(type: unknown): boolean {
+  return !chapterTypeIs(type, ChapterType.document);
+}
+
 /** A chapter's length as it comes; "0" when missing or null. */
 export function lengthText(allTime: CourseChapter['allTime']): string {
   return allTime === null || allTime === undefined || allTime === '' ? '0' : String(allTime);

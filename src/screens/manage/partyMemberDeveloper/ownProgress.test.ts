@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import * as api from '@/api/develop';
 import * as recruitApi from '@/api/recruit';
 import * as userApi from '@/api/user';
+import { filledApplication } from '@/features/develop/application.fixture';
 import { FakeHost } from '../../../../test/fakeRuntime';
 import { answer, mountScreen, settle } from '../../../../test/screens';
 import BaseInfo from './baseInfo.vue';
@@ -121,25 +122,7 @@ describe('the confirmation of the application', () => {
       id: 'partyMemberDeveloper/partyMemberDeveloping',
     });
     const form = h.views.open('manage/partyMemberDeveloper/applyJoinParty', { id: 'applyJoinParty' }, menu);
-    const application = {
-      name: '王浩然',
-      gender: 0,
-      volk: '回族',
-      userID: '990103200209110031',
-      birthday: '2002-09-11',
-      education: '大学',
-      dutiesName: '学生',
-      positionTitle: '无',
-      homeProvince: '宁夏回族自治区',
-      homeCity: '银川市',
-      homeDistrict: '兴庆区',
-      nativeProvince: '浙江省',
-      nativeCity: '杭州市',
-      nativeDistrict: '西湖区',
-      address: '学生公寓',
-      bumenId: 'd12',
-      bumenName: '计算机学院学生第一党支部',
-    };
+    const application = filledApplication({ userID: '990103200209110031' });
     answer(h, recruitApi.applyJoin, { success: true, data: 'rc14' });
     const fx = await mountScreen(InformationCheck, {
       host: h,

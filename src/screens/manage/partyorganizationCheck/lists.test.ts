@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { unitPage } from '@/api/partyCheck';
+import { fillPage, unitPage } from '@/api/partyCheck';
 import { FakeHost } from '../../../../test/fakeRuntime';
 import { answer, mountScreen, settle } from '../../../../test/screens';
 import CheckSearch from './checkSearch.vue';
+import Filling from './filling.vue';
 
 describe("the assessor's units", () => {
   it('filters by state from page 1 and opens a unit', async () => {
@@ -27,5 +28,24 @@ describe("the assessor's units", () => {
       unitId: 'd11',
     });
     await settle();
+  });
+});
+
+describe("the own unit's assessments", () => {
+  it('asks for the tab tapped, from page 1', async () => {
+    const host = new FakeHost();
+    host.signIn('m05');
+    answer(host, fillPage, (f) => ({ page: Number(f.page), pages: 1, data: [] }));
+    const { w } = await mountScreen(Filling, {
+      host,
+      screen: 'manage/partyorganizationCheck/filling',
+      extras: { type: 1 },
+    });
+    await w.findAll('.van-tab')[0].trigger('click');
+    await settle();
+    expect(host.http.to(fillPage.path).map((r) => [r.fields.state, r.fields.page])).toEqual([
+      ['-1', '1'],
+      ['1', '1'],
+    ]);
   });
 });

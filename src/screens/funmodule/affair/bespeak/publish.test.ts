@@ -1,27 +1,11 @@
 import type { VueWrapper } from '@vue/test-utils';
 import { closeToast } from 'vant';
 import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { bespeakAdd, optionQuery } from '@/api/affair';
 import { FakeHost } from '../../../../../test/fakeRuntime';
+import { EditorStandIn, tapPickerConfirm } from '../../../../../test/meetingForm';
 import { answer, mountScreen, settle } from '../../../../../test/screens';
 import Screen from './publish.vue';
-
-// The editor is tested on its own; here a plain text box stands in for it.
-const EditorStandIn = defineComponent({
-  emits: ['update:modelValue', 'update:text'],
-  setup(_props, { emit }) {
-    return () =>
-      h('textarea', {
-        class: 'editor-stand-in',
-        onInput: (e: Event) => {
-          const text = (e.target as HTMLTextAreaElement).value;
-          emit('update:modelValue', `<p>${text}</p>`);
-          emit('update:text', text);
-        },
-      });
-  },
-});
 
 const screen = 'funmodule/affair/bespeak/publish';
 
@@ -55,14 +39,6 @@ async function start() {
 const pageToast = () => document.body.querySelector('.van-toast__text')?.textContent ?? '';
 const value = (w: VueWrapper, row: string) => (w.find(`.${row} input`).element as HTMLInputElement).value;
 
-async function confirmPicker(): Promise<void> {
-  const buttons = document.body.querySelectorAll<HTMLElement>(
-    '.van-popup:not([style*="display: none"]) .van-picker__confirm',
-  );
-  buttons[buttons.length - 1].click();
-  await settle();
-}
-
 describe('publishing an appointment', () => {
   it('offers the free slots of every page, checks in field order and publishes the form', async () => {
     const fx = await start();
@@ -77,12 +53,12 @@ describe('publishing an appointment', () => {
     await settle();
     const options = [...document.body.querySelectorAll('.slot-picker .van-picker-column__item')];
     expect(options.map((o) => o.textContent?.trim())).toEqual(['2030-01-01 09:30', '2030-01-03 09:30']);
-    await confirmPicker();
+    await tapPickerConfirm();
     expect(value(w, 'row-slot')).toBe('2030-01-01 09:30');
     await w.find('.row-start').trigger('click');
-    await confirmPicker();
+    await tapPickerConfirm();
     await w.find('.row-end').trigger('click');
-    await confirmPicker();
+    await tapPickerConfirm();
     await w.find('.row-adress input').setValue('接待室');
     await w.find('.publish-submit').trigger('click');
     await settle();
@@ -116,10 +92,10 @@ describe('publishing an appointment', () => {
     await w.find('.row-title input').setValue('党建工作咨询');
     await w.find('.row-slot').trigger('click');
     await settle();
-    await confirmPicker();
+    await tapPickerConfirm();
     for (const row of ['.row-start', '.row-end']) {
       await w.find(row).trigger('click');
-      await confirmPicker();
+      await tapPickerConfirm();
     }
     await w.find('.row-adress input').setValue('接待室');
     view.send('toBumen', { sectionname: '计算机学院教工党支部', peoplesectionid: 'd11' });

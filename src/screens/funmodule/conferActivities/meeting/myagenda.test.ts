@@ -50,6 +50,10 @@ interface StartOptions {
   network?: string;
 }
 
+/** The hub with nothing answered and nothing settled: the test answers each request itself. */
+const mountUnanswered = () =>
+  mountScreen(Hub, { screen, id: 'myagenda', extras: { type: 1, meetType: 1 }, unsettled: true });
+
 async function start(o: StartOptions = {}) {
   const host = new FakeHost();
   const http = host.http;
@@ -167,12 +171,7 @@ describe('the hub by role and mode', () => {
 
 describe('the hub at start', () => {
   it('asks the role with both first pages, the mode after the role, the to-do after the mode', async () => {
-    const fx = await mountScreen(Hub, {
-      screen,
-      id: 'myagenda',
-      extras: { type: 1, meetType: 1 },
-      unsettled: true,
-    });
+    const fx = await mountUnanswered();
     await flush();
     const http = fx.host.http;
     expect(paths(http.requests).sort()).toEqual([
@@ -356,12 +355,7 @@ describe('reloading', () => {
   });
 
   it('abandons the requests of the run it replaces', async () => {
-    const fx = await mountScreen(Hub, {
-      screen,
-      id: 'myagenda',
-      extras: { type: 1, meetType: 1 },
-      unsettled: true,
-    });
+    const fx = await mountUnanswered();
     await flush();
     const first = [...fx.host.http.requests];
     fx.view.send('MYworkbackFun', {});

@@ -1,0 +1,29 @@
+/** Code of the library that arrives with its first use: few screens use it, and every view would carry it. */
+export interface OnFirstUse<M> {
+  /** Runs `call` with the module: at once once it is here, else in order when it arrives. */
+  run(call: (m: M) => void): void;
+  /** The module, loading it when it has not been asked for yet. */
+  ready(): Promise<M>;
+}
+
+const every: OnFirstUse<unknown>[] = [];
+
+export function onFirstUse<M>(load: () => Promise<M>): OnFirstUse<M> {
+  let loaded: M | null = null;
+  let loading: Promise<M> | null = null;
+  const ready = () => (loading ??= load().then((m) => (loaded = m)));
+  const lazy: OnFirstUse<M> = {
+    run(call) {
+      if (loaded) return call(loaded);
+      void ready().then(call);
+    },
+    ready,
+  };
+  every.push(lazy as OnFirstUse<unknown>);
+  return lazy;
+}
+
+/** Loads all of it now, so that every later call runs at once (unit tests work on that). */
+export async function loadEveryFirstUse(): Promise<void> {
+  await Promise.all(every.map((lazy) => lazy.ready()));
+}

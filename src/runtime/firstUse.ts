@@ -1,0 +1,41 @@
+type Methods<T> = { [K in keyof T]: T[K] extends (...args: never[]) => void ? K : never }[keyof T];
+
+/**
+ * A facility whose code arrives with its first call: few views use it, and every view would carry
+ * it. Its methods answer through callbacks only; calls made before the code has arrived run, in
+ * order, once it has.
+ */
+export function onFirstUse<T extends object>(load: () => Promise<T>, methods: readonly Methods<T>[]): T {
+  let facility: T | null = null;
+  let loading: Promise<T> | null = null;
+  const facade: Record<PropertyKey, unknown> = {};
+  for (const name of methods) {
+    facade[name] = (...args: unknown[]) => {
+      const call = (f: T) => (f[name] as (...a: unknown[]) => void)(...args);
+      if (facility) return call(facility);
+      loading ??= load().then((f) => (facility = f));
+      void loading.then(call);
+    };
+  }
+  return facade as T;
+}
+
+/**
+ * Starts what `start` starts once the code `load` brings has arrived; the function returned stops
+ * it, and called before the code has arrived, nothing starts at all.
+ */
+export function startOnFirstUse<M, S>(
+  load: () => Promise<M>,
+  start: (m: M) => S,
+  stop: (started: S) => void,
+): () => void {
+  let started: S | undefined;
+  let stopped = false;
+  void load().then((m) => {
+    if (!stopped) started = start(m);
+  });
+  return () => {
+    stopped = true;
+    if (started !== undefined) stop(started);
+  };
+}
