@@ -232,6 +232,10 @@ try {
   // this session's network records.
   await shellCdp.send('Network.disable');
   const heap = async () => {
+    // Like with like: the spare frames the host keeps are all booted at each reading.
+    await shell
+      .waitForFunction(() => window.runtime!.spareReady(), null, { timeout: 30_000 })
+      .catch(() => null);
     await shellCdp.send('Runtime.discardConsoleEntries');
     for (let i = 0; i < 3; i++) await shellCdp.send('HeapProfiler.collectGarbage');
     await shellCdp.send('Performance.enable');
