@@ -49,8 +49,8 @@ describe('signing a computer in by its QR code', () => {
       .poll(async () => (await views(page)).filter((v) => v.id === id || v.id === SCANNER))
       .toEqual([]);
     expect((await runtimeState(page)).scanner).toMatchObject({ active: false });
-    await pc.reload();
-    expect(await pc.getAttribute('#state', 'data-state')).toBe('confirmed');
+    // The waiting page refreshes itself every 2 s: a reload of ours could cross its own.
+    await expect.poll(() => pc.getAttribute('#state', 'data-state'), { timeout: 10_000 }).toBe('confirmed');
     expect(await pc.textContent('#state')).toBe('电脑端已登录：张明远');
     await page.close();
     await pc.close();

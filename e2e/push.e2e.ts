@@ -6,6 +6,7 @@ import {
   openApp,
   recorded,
   runtimeState,
+  settled,
   tokenOf,
   useBrowser,
   viewFrame,
@@ -59,10 +60,11 @@ describe('push messages', () => {
       url: 'https://elsewhere.test/',
     });
     const first = await viewFrame(page, 'news/detailn101');
-    await displayed(page, 'news/detailn101');
     await expect
       .poll(() => first.textContent('.news-article-title'))
       .toBe('校党委召开理论学习中心组专题学习会');
+    // Reading time counts from the end of the show animation; the text may be drawn before it.
+    await settled(page, 'news/detailn101');
     await page.waitForTimeout(2_000);
     await page.evaluate(() => window.runtime!.device.back());
     await expect.poll(async () => (await views(page)).some((v) => v.id === 'news/detailn101')).toBe(false);

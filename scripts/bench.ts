@@ -14,6 +14,8 @@ const dist = process.env.BENCH_DIST ?? join(root, 'dist-e2e');
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const START_RUNS = Number(process.env.BENCH_START_RUNS ?? 5);
 const SCREEN = 't/bench';
+/** The time a member takes to type phone number and password, at the most. */
+const TYPING_MS = 5000;
 
 if (!existsSync(join(dist, 'index.html'))) {
   execFileSync(join(root, 'node_modules', '.bin', 'vite'), ['build', '--mode', 'e2e', '--logLevel', 'warn'], {
@@ -226,7 +228,15 @@ try {
 
   console.error('bench: 3. Memory');
   // 3. Memory: the shell with its tabs, then after opening and closing 50 views.
+  // What the measuring itself keeps goes first: the console messages the inspector holds on to and
+  // this session's network records.
+  await shellCdp.send('Network.disable');
   const heap = async () => {
+    // Like with like: the spare frames the host keeps are all booted at each reading.
+    await shell
+      .waitForFunction(() => window.runtime!.spareReady(), null, { timeout: 30_000 })
+      .catch(() => null);
+    await shellCdp.send('Runtime.discardConsoleEntries');
     for (let i = 0; i < 3; i++) await shellCdp.send('HeapProfiler.collectGarbage');
     await shellCdp.send('Performance.enable');
     const { metrics } = await shellCdp.send('Performance.getMetrics');
@@ -252,6 +262,7 @@ try {
   for (const rate of [1, 4]) {
     const toForm: number[] = [];
     const toRows: number[] = [];
+    const toSpares: number[] = [];
     for (let i = 0; i < START_RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 1000, height: 900 } });
       const p = await context.newPage();
@@ -262,6 +273,12 @@ try {
       const login = (await (await p.$('.view[data-view-id="login"] iframe'))!.contentFrame())!;
       await login.fill('input[label="手机号"]', MEMBER);
       await login.fill('input[label="密码"]', '123456');
+      // A member takes some seconds to type; meanwhile the host gets the next pages ready.
+      const typed = await p.evaluate(() => performance.now());
+      await p
+        .waitForFunction(() => window.runtime!.spareReady(), null, { timeout: TYPING_MS })
+        .catch(() => null);
+      toSpares.push((await p.evaluate(() => performance.now())) - typed);
       const t0 = await p.evaluate(() => {
         const f = document.querySelector<HTMLIFrameElement>('.view[data-view-id="login"] iframe')!;
         const t = performance.now();
@@ -272,6 +289,11 @@ try {
       await context.close();
     }
     startRows.push([`x${rate}`, 'host page to the sign-in form', ...fmt(toForm)]);
+    startRows.push([
+      `x${rate}`,
+      `typing, until the spares are ready (at most ${TYPING_MS} ms)`,
+      ...fmt(toSpares),
+    ]);
     startRows.push([`x${rate}`, '"登录" to the first news rows', ...fmt(toRows)]);
   }
 
@@ -308,12 +330,14 @@ try {
         if (window.__run) requestAnimationFrame(tick);
       });
     `);
+      // A wheel scroll: the compositor scrolls the list's scroller as a finger would (a synthesized
+      // touch gesture does not reach a scroller inside the frame here).
       await c.send('Input.synthesizeScrollGesture', {
         x: Math.round(box.x + box.width / 2),
         y: Math.round(box.y + box.height / 2),
         yDistance: -30_000,
         speed: 3000,
-        gestureSourceType: 'touch',
+        gestureSourceType: 'mouse',
         repeatCount: 1,
       });
       const { frames, top, rows } = await list.evaluate(() => {
@@ -407,7 +431,7 @@ try {
     ],
   );
   table(
-    'Long list: 1,000 rows through the paged list, one touch scroll of 30,000 px',
+    'Long list: 1,000 rows through the paged list, one wheel scroll of 30,000 px at 3,000 px/s',
     ['CPU', 'rows', 'frames', 'dropped', 'frame ms', 'scrolled to'],
     listRows,
   );

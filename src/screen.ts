@@ -4,7 +4,7 @@ import { createKiv, setKiv } from '@/common';
 import { connectHost } from '@/runtime/channel';
 import { createViewRuntime } from '@/runtime';
 import { mountInView } from '@/screenApp';
-import { screenAt, type MoreScreens } from '@/screenIndex';
+import { findScreen, screenAt, type MoreScreens } from '@/screenIndex';
 import { warmUp } from '@/warmup';
 import { createApp, type Component } from 'vue';
 
@@ -57,5 +57,10 @@ if (address) {
     window.__brenmoorAssign = undefined;
     void mountScreen(screen, uid);
   };
-  void warmUp(document).finally(() => connectHost(window).spareReady(window));
+  // A spare for a screen said to open soon loads that screen's code (and styles) ahead too.
+  const prepare = query.get('prepare');
+  void warmUp(document)
+    .then(() => (prepare ? findScreen(prepare, testScreens).then((loader) => loader?.()) : undefined))
+    .catch(() => undefined)
+    .finally(() => connectHost(window).spareReady(window));
 }

@@ -11,11 +11,19 @@ const every: OnFirstUse<unknown>[] = [];
 export function onFirstUse<M>(load: () => Promise<M>): OnFirstUse<M> {
   let loaded: M | null = null;
   let loading: Promise<M> | null = null;
-  const ready = () => (loading ??= load().then((m) => (loaded = m)));
+  // Code that failed to arrive is asked for again on the next call.
+  const ready = () =>
+    (loading ??= load().then(
+      (m) => (loaded = m),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
   const lazy: OnFirstUse<M> = {
     run(call) {
       if (loaded) return call(loaded);
-      void ready().then(call);
+      ready().then(call, (error: unknown) => console.error('library code failed to load', error));
     },
     ready,
   };

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flush, makeKiv } from '../../test/fakeRuntime';
 import { copyPath, pictureTexts, shrinkWidth } from './uploads';
 
@@ -248,5 +248,26 @@ describe('pickFileUpload1', () => {
     ]);
     host.uploader.last().reply({ data });
     expect(got).toEqual(calls);
+  });
+});
+
+describe('before the uploads’ code has arrived', () => {
+  it('an upload asked for at once is sent once it is here, and answers as always', async () => {
+    // A view of its own, whose uploads' code has not been asked for yet.
+    vi.resetModules();
+    const fresh = await import('../../test/fakeRuntime');
+    const { kiv, host } = fresh.makeKiv({});
+    host.signIn('u1', 'tok-1');
+    const got: string[][] = [];
+    kiv.uploadFiles(['_documents/1.jpg'], 'false', 'square', (k) => got.push(k));
+    kiv.uploadFiles(['_documents/2.jpg'], 'false', 'square', (k) => got.push(k));
+    expect(host.uploader.uploads).toHaveLength(0);
+    await vi.waitFor(() => expect(host.uploader.uploads).toHaveLength(2));
+    expect(host.uploader.uploads.map((c) => c.request.files[0].path)).toEqual([
+      '_documents/1.jpg',
+      '_documents/2.jpg',
+    ]);
+    host.uploader.uploads[0].reply({ data: ['k1'] });
+    expect(got).toEqual([['k1']]);
   });
 });

@@ -89,6 +89,8 @@ export interface HostViews {
   onClose(uid: number, stage: CloseStage, fn: () => void): () => void;
   /** Puts another screen's page in the view `uid`, which stays open. */
   load(uid: number, screen: string): void;
+  /** Views of these screens open soon: their pages may be got ready ahead. */
+  prepare(screens: string[]): void;
 }
 
 /** What the device controls do to a view's scan. */

@@ -31,6 +31,22 @@ describe('a facility whose code arrives with its first call', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('asks for code that failed to arrive again on the next call', async () => {
+    const log: string[] = [];
+    const load = vi
+      .fn<() => Promise<Pair>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ a: (x) => log.push(`a${x}`), b: (x) => log.push(`b${x}`) });
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const lazy = onFirstUse(load, ['a', 'b']);
+    lazy.a('lost');
+    await turns();
+    lazy.b('2');
+    await turns();
+    expect([log, load.mock.calls.length, quiet.mock.calls.length]).toEqual([['b2'], 2, 1]);
+    quiet.mockRestore();
+  });
+
   it('an upload aborted before the uploader has arrived sends nothing; one left alone is sent', async () => {
     const files = new HostFileStore({ createObjectURL: () => 'blob:x', revokeObjectURL: () => undefined });
     files.write('_documents/1.jpg', new Blob(['one'], { type: 'image/jpeg' }));

@@ -13,8 +13,15 @@ export function onFirstUse<T extends object>(load: () => Promise<T>, methods: re
     facade[name] = (...args: unknown[]) => {
       const call = (f: T) => (f[name] as (...a: unknown[]) => void)(...args);
       if (facility) return call(facility);
-      loading ??= load().then((f) => (facility = f));
-      void loading.then(call);
+      // Code that failed to arrive is asked for again on the next call.
+      loading ??= load().then(
+        (f) => (facility = f),
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      );
+      loading.then(call, (error: unknown) => console.error('a facility failed to load', error));
     };
   }
   return facade as T;
@@ -31,9 +38,12 @@ export function startOnFirstUse<M, S>(
 ): () => void {
   let started: S | undefined;
   let stopped = false;
-  void load().then((m) => {
-    if (!stopped) started = start(m);
-  });
+  load().then(
+    (m) => {
+      if (!stopped) started = start(m);
+    },
+    (error: unknown) => console.error('a facility failed to load', error),
+  );
   return () => {
     stopped = true;
     if (started !== undefined) stop(started);

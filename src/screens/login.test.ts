@@ -85,6 +85,24 @@ describe('the start of the sign-in screen', () => {
   });
 
   it.each([
+    ['the form with the last member', { _phone: '13800000001' }, ['main', 'news/tab-webview-subpage-news']],
+    [
+      'the form with the account without news',
+      { _phone: '13800000004' },
+      ['main', 'funmodule/studys/tab-webview-subpage-study'],
+    ],
+    ['a stored session', { _currentUser: session({ valid: 1 }) }, []],
+    ['the lock screen', { _settings: '{"gestures":true}' }, []],
+  ])(
+    'has the pages of the shell and its first tab got ready while it shows %s',
+    async (_case, storage, ready) => {
+      const host = new FakeHost({ reducedTabPhone: '13800000004' });
+      await start({ host, storage });
+      expect(host.views.prepared).toEqual(ready);
+    },
+  );
+
+  it.each([
     ['android', 'denied', 'notDetermined', '请开启接收通知权限：\n设置=>应用管理=>当前App名称=>通知', 1, 0],
     ['ios', 'notDetermined', 'denied', '请开启接收通知权限：\n设置=>当前App名称=>通知', 0, 1],
     ['ios', 'notDetermined', 'authorized', null, 0, 1],

@@ -203,6 +203,9 @@ export class FakeViews {
     return this.maybe(this.tree.launch());
   }
 
+  /** Screens that views said would open soon. */
+  readonly prepared: string[] = [];
+
   /** The view service as the screen in `me` sees it. */
   serviceFor(me: FakeView): ViewService {
     return {
@@ -221,6 +224,7 @@ export class FakeViews {
       },
       onClose: (stage: CloseStage, fn: () => void) => this.tree.onClose(me.uid, stage, fn),
       load: (screen) => this.tree.load(me.uid, screen),
+      prepare: (screens) => this.prepared.push(...screens),
     };
   }
 }

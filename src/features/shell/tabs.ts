@@ -22,6 +22,11 @@ export function tabsFor(phone: string | undefined, reducedTabPhone: string): Tab
   return tabEntries.filter((entry) => !reduced || entry.screen !== newsTab);
 }
 
+/** What signing in opens first: the shell and the tab it shows at once. */
+export function firstScreens(phone: string | undefined, reducedTabPhone: string): string[] {
+  return ['main', tabsFor(phone, reducedTabPhone)[0].screen];
+}
+
 /** The room in pixels that the tab views leave for the tab bar at the bottom, for a screen width. */
 export function tabBarRoom(width: number): number {
   if (width >= 768) return Math.floor((46 * width) / 768);

@@ -10,8 +10,8 @@ export interface FrameHost {
   container: HTMLElement;
   /** Address of the screen page for a view that is not served from a spare frame. */
   screenUrl(screen: string, uid: number): string;
-  /** Address of a spare frame's page. */
-  spareUrl(): string;
+  /** Address of a spare frame's page; with a screen, the spare loads that screen's code ahead. */
+  spareUrl(screen: string | null): string;
   /** Runs when the launch view's page has loaded. */
   onLaunchLoaded(): void;
 }
@@ -20,6 +20,18 @@ interface Box {
   box: HTMLDivElement;
   frame: HTMLIFrameElement;
 }
+
+interface Spare extends Box {
+  /** The booted page, once it has reported ready. */
+  win: Window | null;
+  /** The screen whose code it has loaded ahead, or null for any screen. */
+  screen: string | null;
+}
+
+/** Spares kept with a screen's code loaded ahead, besides the one for any screen. */
+const MAX_PREPARED = 2;
+/** Quiet time after a view's change before frames off the display or spares start booting. */
+const SETTLE_MS = 400;
 
 function px(v: string | number | undefined): string | undefined {
   if (v === undefined) return undefined;
@@ -33,17 +45,22 @@ function px(v: string | number | undefined): string | undefined {
  */
 export class HostFrames implements TreeSurface {
   private readonly boxes = new Map<number, Box>();
-  private spare: (Box & { win: Window | null }) | null = null;
-  /** Whether a booted spare frame is kept ready for the next view. */
+  private spares: Spare[] = [];
+  /** Whether booted spare frames are kept ready for the next views. */
   spareEnabled = true;
+  /** Screens that views are said to open soon (`prepare`), the soonest first. */
+  private hinted: string[] = [];
+  /** The screen of the view closed last: lists open the same screen again and again. */
+  private lastClosed: string | null = null;
   /**
    * Frames not started yet, in creation order: a view off the display starts its page once every
-   * view on display has drawn, one at a time, so that it does not hold up the one in front.
+   * view on display has drawn and settled, one at a time, so that it does not hold up the one in front.
    */
   private readonly unbooted = new Map<number, () => void>();
   private tree: ViewTree | null = null;
   private bootCheck = false;
-  private bootIdle = false;
+  private settleTimer: ReturnType<typeof setTimeout> | null = null;
+  private idlePending = false;
 
   constructor(private readonly host: FrameHost) {}
 
@@ -54,7 +71,6 @@ export class HostFrames implements TreeSurface {
     const frame = document.createElement('iframe');
     frame.className = 'view-frame';
     frame.setAttribute('title', 'view');
-    box.appendChild(frame);
     const edge = document.createElement('div');
     edge.className = 'view-edge';
     box.appendChild(edge);
@@ -62,99 +78,163 @@ export class HostFrames implements TreeSurface {
     return { box, frame };
   }
 
+  /** Puts the box's frame in the page: a frame costs a document of its own, so only when it starts. */
+  private load(b: Box, url: string): void {
+    if (!b.frame.isConnected) b.box.insertBefore(b.frame, b.box.querySelector('.view-edge'));
+    b.frame.src = url;
+  }
+
   boxOf(uid: number): HTMLDivElement | null {
     return this.boxes.get(uid)?.box ?? null;
   }
 
-  private bootSpareSoon(): void {
-    const idle = (window as Window & { requestIdleCallback?: (f: () => void, o?: object) => void })
-      .requestIdleCallback;
-    if (idle) idle(() => this.bootSpare(), { timeout: 500 });
-    else setTimeout(() => this.bootSpare(), 50);
+  /** The spares wanted, in boot order: one per screen said to open soon, then one for any screen. */
+  private wanted(): (string | null)[] {
+    const screens = [...new Set([...this.hinted, ...(this.lastClosed ? [this.lastClosed] : [])])];
+    return [...screens.slice(0, MAX_PREPARED), null];
   }
 
-  /** Boots a spare frame with the library loaded and no screen yet. */
+  /** Boots the next wanted spare, one at a time, and lets go of those no longer wanted. */
   bootSpare(): void {
-    if (!this.spareEnabled || this.spare) return;
+    if (!this.spareEnabled) return;
+    const wanted = this.wanted();
+    for (const spare of this.spares)
+      if (!wanted.includes(spare.screen)) {
+        spare.box.remove();
+        this.spares = this.spares.filter((s) => s !== spare);
+      }
+    if (this.spares.some((s) => !s.win)) return;
+    const next = wanted.find((screen) => !this.spares.some((s) => s.screen === screen));
+    if (next === undefined) return;
     const { box, frame } = this.newBox();
     box.classList.add('spare');
-    this.spare = { box, frame, win: null };
-    frame.src = this.host.spareUrl();
+    const spare: Spare = { box, frame, win: null, screen: next };
+    this.spares.push(spare);
+    this.load(spare, this.host.spareUrl(next));
   }
 
+  /** Whether every wanted spare is booted. */
   hasReadySpare(): boolean {
-    return Boolean(this.spare?.win?.__brenmoorAssign);
+    if (!this.spareEnabled) return false;
+    return this.wanted().every((screen) => this.spares.some((s) => s.screen === screen && s.win));
   }
 
-  /** Discards the spare frame (the next view then boots from scratch). */
+  /** Discards the spare frames (the next views then boot from scratch). */
   dropSpare(): void {
-    this.spare?.box.remove();
-    this.spare = null;
+    for (const s of this.spares) s.box.remove();
+    this.spares = [];
   }
 
   spareReady(win: Window): void {
-    if (this.spare && this.spare.frame.contentWindow === win) this.spare.win = win;
+    const spare = this.spares.find((s) => s.frame.contentWindow === win);
+    if (!spare) return;
+    spare.win = win;
+    this.settleThen();
   }
 
-  created(view: TreeView): void {
-    const spare = this.spare;
-    // An outside web page gets a frame of its own, outside the runtime's reach.
-    const outside = /^https?:\/\//i.test(view.screen) && !view.screen.startsWith(location.origin + '/');
-    const assign = !outside ? spare?.win?.__brenmoorAssign : undefined;
-    let b: Box;
-    if (spare && assign) {
-      this.spare = null;
-      spare.box.classList.remove('spare');
-      b = spare;
-    } else {
-      b = this.newBox();
-    }
+  /** Views of these screens open soon: spares load their code ahead. */
+  prepare(screens: string[]): void {
+    this.hinted = [...new Set([...screens, ...this.hinted])].slice(0, MAX_PREPARED);
+    this.settleThen();
+  }
+
+  /** A booted spare for `screen`, taken out of the pool: one with its code loaded, else any. */
+  private takeSpare(screen: string | null): Spare | null {
+    const spare = this.spares.find((s) => s.win?.__brenmoorAssign && s.screen === screen);
+    if (!spare) return null;
+    this.spares = this.spares.filter((s) => s !== spare);
+    this.hinted = this.hinted.filter((h) => h !== screen);
+    spare.box.classList.remove('spare');
+    return spare;
+  }
+
+  /** Labels a view's box and binds what the view draws on it. */
+  private dress(view: TreeView, b: Box): void {
     this.boxes.set(view.uid, b);
     b.box.dataset.viewId = view.id;
     b.box.dataset.screen = view.screen;
     b.box.dataset.uid = String(view.uid);
     if (view.styles.titleBar) drawTitleBar(b.box, view.styles.titleBar.title, () => view.tree.top()?.close());
     this.bindSwipe(view, b.box);
+  }
+
+  created(view: TreeView): void {
+    // An outside web page gets a frame of its own, outside the runtime's reach.
+    const outside = /^https?:\/\//i.test(view.screen) && !view.screen.startsWith(location.origin + '/');
+    const prepared = outside ? null : this.takeSpare(view.screen);
+    if (prepared) {
+      this.dress(view, prepared);
+      prepared.win!.__brenmoorAssign!(view.screen, view.uid);
+      return;
+    }
+    const b = this.newBox();
+    this.dress(view, b);
     if (outside) {
       b.frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
       b.frame.addEventListener('load', () => view.tree.markLoaded(view.uid), { once: true });
-      b.frame.src = view.screen;
-    } else if (assign) {
-      assign(view.screen, view.uid);
-    } else {
-      this.tree = view.tree;
-      this.unbooted.set(view.uid, () => {
-        b.frame.src = this.host.screenUrl(view.screen, view.uid);
-        // The next spare boots once this view has drawn, so that it does not compete with it.
-        this.bootSpareSoon();
-      });
-      this.checkBoots();
-      // Whatever holds up the display, a frame starts within a few seconds.
-      setTimeout(() => this.boot(view.uid), 3000);
+      this.load(b, view.screen);
+      return;
     }
+    this.tree = view.tree;
+    this.unbooted.set(view.uid, () => this.start(view, b));
+    this.checkBoots();
+    // Whatever holds up the display, a frame starts within a few seconds.
+    setTimeout(() => this.boot(view.uid), 3000);
   }
 
-  /** After this turn's changes: start the frames on display now, the others when the display has drawn. */
+  /** Starts a view's page: in the booted spare for any screen when there is one, else from scratch. */
+  private start(view: TreeView, b: Box): void {
+    const spare = this.takeSpare(null);
+    if (!spare) {
+      this.load(b, this.host.screenUrl(view.screen, view.uid));
+      return;
+    }
+    // The spare's box takes the place of the empty one, as it was laid out.
+    spare.box.style.cssText = b.box.style.cssText;
+    for (const name of ['aria-hidden', 'data-displayed'])
+      if (b.box.hasAttribute(name)) spare.box.setAttribute(name, b.box.getAttribute(name)!);
+    spare.box.classList.toggle('swipe-back', b.box.classList.contains('swipe-back'));
+    b.box.remove();
+    this.dress(view, spare);
+    spare.win!.__brenmoorAssign!(view.screen, view.uid);
+  }
+
+  /** After this turn's changes: start the frames on display now, the others once the display has settled. */
   private checkBoots(): void {
-    if (this.bootCheck || this.unbooted.size === 0) return;
+    if (this.bootCheck) return;
     this.bootCheck = true;
     setTimeout(() => {
       this.bootCheck = false;
       const layout = this.tree?.layout() ?? [];
       for (const { view, shown } of layout) if (shown) this.boot(view.uid);
-      if (this.unbooted.size === 0 || this.bootIdle) return;
-      if (layout.some(({ view, shown }) => shown && !view.loaded)) return;
-      this.bootIdle = true;
+      this.settleThen();
+    }, 0);
+  }
+
+  /**
+   * Once no view on display is still drawing and nothing has changed for a while, and the page is
+   * idle: the next frame off the display starts, else the next spare boots. One at a time, each
+   * when the one before has drawn, so that nothing competes with the view in front.
+   */
+  private settleThen(): void {
+    if (this.settleTimer) clearTimeout(this.settleTimer);
+    this.settleTimer = setTimeout(() => {
+      this.settleTimer = null;
+      if (this.idlePending) return;
+      const layout = this.tree?.layout() ?? [];
+      if (layout.some(({ view, shown }) => shown && !view.loaded && this.boxes.has(view.uid))) return;
+      this.idlePending = true;
       const next = () => {
-        this.bootIdle = false;
+        this.idlePending = false;
         const first = this.unbooted.keys().next();
         if (!first.done) this.boot(first.value);
+        else this.bootSpare();
       };
       const idle = (window as Window & { requestIdleCallback?: (f: () => void, o?: object) => void })
         .requestIdleCallback;
       if (idle) idle(next, { timeout: 1000 });
       else setTimeout(next, 50);
-    }, 0);
+    }, SETTLE_MS);
   }
 
   private boot(uid: number): void {
@@ -166,7 +246,6 @@ export class HostFrames implements TreeSurface {
 
   loaded(view: TreeView): void {
     if (view.tree.isLaunch(view)) this.host.onLaunchLoaded();
-    this.bootSpareSoon();
     this.checkBoots();
   }
 
@@ -175,15 +254,14 @@ export class HostFrames implements TreeSurface {
     if (!b) return;
     b.box.dataset.screen = view.screen;
     this.unbooted.delete(view.uid);
-    b.frame.src = this.host.screenUrl(view.screen, view.uid);
+    this.load(b, this.host.screenUrl(view.screen, view.uid));
   }
 
   removed(view: TreeView): void {
     this.boxes.get(view.uid)?.box.remove();
     this.boxes.delete(view.uid);
     this.unbooted.delete(view.uid);
-    // A view closed before it had drawn never boots the next spare itself.
-    this.bootSpareSoon();
+    if (!/^https?:\/\//i.test(view.screen)) this.lastClosed = view.screen;
     this.checkBoots();
   }
 
@@ -201,6 +279,7 @@ export class HostFrames implements TreeSurface {
 
   /** Lays every box out: visibility from the view and its ancestors, z-order from the tree. */
   paint(tree: ViewTree): void {
+    this.tree = tree;
     this.checkBoots();
     for (const { view: v, shown, z } of tree.layout()) {
       const box = this.boxOf(v.uid);

@@ -133,7 +133,7 @@ async function boot(): Promise<void> {
   const frames = new HostFrames({
     container,
     screenUrl: (screen, uid) => `screen.html?s=${encodeURIComponent(screen)}&uid=${uid}`,
-    spareUrl: () => 'screen.html',
+    spareUrl: (screen) => (screen ? `screen.html?prepare=${encodeURIComponent(screen)}` : 'screen.html'),
     onLaunchLoaded: () => app.splashDone(),
   });
   const views = new ViewTree(frames, undefined, (uid) => {

@@ -30,6 +30,8 @@ export interface TreeSurface {
   removed(view: TreeView): void;
   /** A view's page is replaced: the new screen's page starts loading in its place. */
   replaced(view: TreeView): void;
+  /** Views of these screens open soon. */
+  prepare?(screens: string[]): void;
 }
 
 /** Runs `fn` on a later turn, as the phone delivers events between views. */
@@ -410,6 +412,10 @@ export class ViewTree implements HostViews {
     v.loaded = false;
     this.surface.replaced(v);
     v.fire('loading');
+  }
+
+  prepare(screens: string[]): void {
+    this.surface.prepare?.(screens);
   }
 
   /** Brings a view to the front of its siblings. */

@@ -114,4 +114,9 @@ export interface ViewService {
    * functions); the view keeps its id, extras, opener, place and what other views hold on it.
    */
   load(screen: string): void;
+  /**
+   * Says that views of these screens (addresses under the app's root) will open soon, so that the
+   * runtime may get their pages ready ahead. Nothing opens, and no screen starts, until a view does.
+   */
+  prepare(screens: string[]): void;
 }

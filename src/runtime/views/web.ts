@@ -127,5 +127,6 @@ export function webViews(host: Pick<HostApi, 'views'> | { views: HostViews }, ui
     markLoaded: () => (live() ? v.markLoaded(uid) : undefined),
     onClose: (stage, fn) => (live() ? v.onClose(uid, stage, fn) : nothing),
     load: (screen) => (live() ? v.load(uid, screen) : undefined),
+    prepare: (screens) => (live() ? v.prepare([...screens]) : undefined),
   };
 }

@@ -4,6 +4,7 @@ import PictureTiles from '@/components/PictureTiles.vue';
 import { FakeHost, flush } from '../../../../test/fakeRuntime';
 import { mountScreen, settle } from '../../../../test/screens';
 import CommentN from '../commentN.vue';
+import MeetN from '../MeetN.vue';
 import MettingN from '../mettingN.vue';
 import DateTimeField from '@/components/DateTimeField.vue';
 
@@ -118,6 +119,43 @@ describe('the meeting-notice form', () => {
     expect(host.views.getById('person-List-select')).toMatchObject({
       screen: 'manage/person-List-select',
       extras: { selectArr: [{ id: 'm01', name: '张明远' }], bumenId: 'd11' },
+    });
+  });
+});
+
+describe('the organisational-life form', () => {
+  it('offers the categories of regular branch meetings and sends the one chosen', async () => {
+    const { w, host, view, settle, publish } = await open(MeetN, 'manage/MeetN');
+    expect(host.http.to('app/conference/type/findTypes')[0].fields.type).toBe('1');
+    host.http.to('app/conference/type/findTypes')[0].reply({
+      success: true,
+      data: [
+        { _id: 1, name: '党员大会' },
+        { _id: 2, name: '支委会' },
+      ],
+    });
+    await settle();
+    await w.find('.notice-form-category').trigger('click');
+    await settle();
+    const items = [...document.body.querySelectorAll('.van-popup .van-picker-column__item')];
+    expect(items.map((i) => i.textContent?.trim())).toEqual(['党员大会', '支委会']);
+    document.body.querySelector<HTMLElement>('.van-popup .van-picker__confirm')!.click();
+    await settle();
+    expect((w.find('.notice-form-category input').element as HTMLInputElement).value).toBe('党员大会');
+    expect(w.find('.notice-form-category').attributes('data-id')).toBe('1');
+    const [start, end] = w.findAllComponents(DateTimeField);
+    await w.find('.van-field__control').setValue('组织生活会');
+    start.vm.$emit('update:modelValue', '2025-03-08 14:30');
+    end.vm.$emit('update:modelValue', '2025-03-08 16:30');
+    await w.findAll('.van-field__control')[5].setValue('A 楼 301');
+    await w.find('.editor-stub').setValue('学习');
+    view.send('joinpeople', { selectArr: [{ id: 'm01', name: '张明远' }], joinpeople: '张明远' });
+    await settle();
+    await publish();
+    expect(host.http.to('notice/addMeetNotice')[0].fields).toMatchObject({
+      meetType: '1',
+      meetTypeName: '党员大会',
+      mtype: '',
     });
   });
 });
