@@ -1,6 +1,6 @@
-import type { Browser, Frame, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { displayed, launch, openApp, recorded, requestsDone, signIn, viewFrame, views } from './support';
+import type { Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { displayed, openApp, recorded, requestsDone, signIn, useBrowser, viewFrame, views } from './support';
 
 // Views start in frames booted ahead, some with their screen's code loaded already: they must look
 // and answer as views started from scratch.
@@ -9,13 +9,7 @@ const NEWS_TAB = 'news/tab-webview-subpage-news';
 const FORUM_TAB = 'forum/tab-webview-subpage-forum';
 const NOTICE = { screen: 'manage/commentNotice', extras: { noticeId: 'nt02' }, drawn: '.comment-title' };
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = useBrowser();
 
 const sparesReady = (page: Page) => page.waitForFunction(() => window.runtime!.spareReady());
 
