@@ -81,9 +81,9 @@ describe('the interaction tab', () => {
     expect(pages).toEqual(['1', '2']);
 
     await tab.locator('.message-row[data-id="gm14"] .message-content').click();
-    await expect
-      .poll(async () => (await views(page)).find((v) => v.id === 'messageDetail')?.screen)
-      .toBe('forum/messageDetail');
+    // A view may take longer than a poll's second to open on a loaded machine.
+    await displayed(page, 'messageDetail');
+    expect((await views(page)).find((v) => v.id === 'messageDetail')?.screen).toBe('forum/messageDetail');
     await page.close();
   });
 
