@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   baseURL,
+  meetingFields,
   openFrom,
   openMeetingDetail,
   recorded,
@@ -43,18 +44,8 @@ async function ownMeeting(title: string, pictures: number): Promise<{ id: string
   }
   const saved = await post('app/conference/upBasic', {
     access_token: token,
-    _id: '',
+    ...meetingFields,
     title,
-    meetType: '1',
-    meetTypeName: '党员大会',
-    attendtime: '2030-03-12 14:30',
-    endTime: '2030-03-12 16:30',
-    address: '学院党员活动室',
-    forbumname: '计算机学院党总支',
-    forBumenId: 'd10',
-    userIds: 'p02,m02',
-    content: '<p>会议议程</p>',
-    type: '101',
     imges: keys.join(','),
   });
   expect(saved.success).toBe(true);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   baseURL,
   displayed,
+  meetingFields,
   openApp,
   openFrom,
   recorded,
@@ -30,20 +31,6 @@ const tokenOf = (session: string) =>
 const value = (f: Frame, row: string) => f.inputValue(`.${row} input`);
 const mine = async (path: string, token: string) =>
   (await recorded(path)).filter((r) => r.fields.access_token === token).map((r) => r.fields);
-
-const meetingFields = {
-  _id: '',
-  meetType: '1',
-  meetTypeName: '党员大会',
-  attendtime: '2030-03-12 14:30',
-  endTime: '2030-03-12 16:30',
-  address: '学院党员活动室',
-  forbumname: '计算机学院党总支',
-  forBumenId: 'd10',
-  userIds: 'p02,m02',
-  content: '<p>会议议程</p>',
-  type: '101',
-};
 
 /** From the management tab to the hub of general meetings, as a member goes. */
 async function openHub(page: Page): Promise<Frame> {

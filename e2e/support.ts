@@ -198,6 +198,21 @@ export async function openMeetingDetail(
   return { page, frame, token };
 }
 
+/** An `app/conference/upBasic` form of 陈建国 (13800000005) for a meeting still to come, untitled. */
+export const meetingFields = {
+  _id: '',
+  meetType: '1',
+  meetTypeName: '党员大会',
+  attendtime: '2030-03-12 14:30',
+  endTime: '2030-03-12 16:30',
+  address: '学院党员活动室',
+  forbumname: '计算机学院党总支',
+  forBumenId: 'd10',
+  userIds: 'p02,m02',
+  content: '<p>会议议程</p>',
+  type: '101',
+};
+
 /** Scrolls a screen whose page scrolls to its end, where its list asks for the next page. */
 export async function scrollToEnd(frame: Frame): Promise<void> {
   await frame.evaluate(() => {
