@@ -4,6 +4,7 @@ import type { GroupMessage } from '@/api/forum';
 import * as interaction from '@/api/interaction';
 import appLogo from '@/assets/logo.svg';
 import { FakeHost, type KivFixture } from '../../../test/fakeRuntime';
+import { expectShown, type ShownMessage } from '../../../test/messageRow';
 import { answer, mountScreen, settle, type ScreenFixture } from '../../../test/screens';
 import Detail from './messageDetail.vue';
 
@@ -106,25 +107,11 @@ describe('the group message screen', () => {
     ['a group of 6 characters', { groupName: '青年理论学习' }, { group: '青年理论...' }],
     ['no group', { groupName: null }, { group: null }],
     ['markup in the text', { content: '<b>粗</b>' }, { content: '<b>粗</b>' }],
-  ])(
-    'shows %s',
-    async (
-      _,
-      over,
-      shown: { name?: string; branch?: string; avatar?: string; group?: string | null; content?: string },
-    ) => {
-      const { w } = await detail(over as Partial<GroupMessage>);
-      if (shown.name !== undefined) expect(w.find('.message-name').text()).toBe(shown.name);
-      if (shown.branch !== undefined) expect(w.find('.message-branch').text()).toBe(shown.branch);
-      if (shown.avatar !== undefined) expect(w.find('.message-avatar').attributes('src')).toBe(shown.avatar);
-      if (shown.group === null) expect(w.find('.message-group').exists()).toBe(false);
-      else if (shown.group !== undefined) expect(w.find('.message-group').text()).toBe(shown.group);
-      if (shown.content !== undefined) {
-        expect(w.find('.message-content').text()).toBe(shown.content);
-        expect(w.find('.message-content b').exists()).toBe(false);
-      }
-    },
-  );
+  ])('shows %s', async (_, over, shown: ShownMessage) => {
+    const { w } = await detail(over as Partial<GroupMessage>);
+    expectShown(w, shown);
+    if (shown.content !== undefined) expect(w.find('.message-content b').exists()).toBe(false);
+  });
 
   it('opens the author’s profile from the picture, and nothing for an anonymous author', async () => {
     const fx = await detail();

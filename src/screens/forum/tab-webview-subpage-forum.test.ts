@@ -4,6 +4,7 @@ import { messageList, type GroupMessage } from '@/api/forum';
 import { addFavor, addZan, deleFavor, deleZan } from '@/api/interaction';
 import appLogo from '@/assets/logo.svg';
 import { FakeHost, type KivFixture } from '../../../test/fakeRuntime';
+import { expectShown, type ShownMessage } from '../../../test/messageRow';
 import { answer, mountScreen, settle, type ScreenFixture } from '../../../test/screens';
 import Tab from './tab-webview-subpage-forum.vue';
 
@@ -83,26 +84,12 @@ describe('the interaction tab’s stream', () => {
       { content: '<img src=x onerror=alert(1)>' },
       { content: '<img src=x onerror=alert(1)>' },
     ],
-  ])(
-    'shows %s',
-    async (
-      _,
-      over,
-      shown: { name?: string; branch?: string; avatar?: string; group?: string | null; content?: string },
-    ) => {
-      const { w } = await tab([message(over as Partial<GroupMessage>)]);
-      const r = row(w);
-      if (shown.name !== undefined) expect(r.find('.message-name').text()).toBe(shown.name);
-      if (shown.branch !== undefined) expect(r.find('.message-branch').text()).toBe(shown.branch);
-      if (shown.avatar !== undefined) expect(r.find('.message-avatar').attributes('src')).toBe(shown.avatar);
-      if (shown.group === null) expect(r.find('.message-group').exists()).toBe(false);
-      else if (shown.group !== undefined) expect(r.find('.message-group').text()).toBe(shown.group);
-      if (shown.content !== undefined) {
-        expect(r.find('.message-content').text()).toBe(shown.content);
-        expect(r.find('.message-content img').exists()).toBe(false);
-      }
-    },
-  );
+  ])('shows %s', async (_, over, shown: ShownMessage) => {
+    const { w } = await tab([message(over as Partial<GroupMessage>)]);
+    const r = row(w);
+    expectShown(r, shown);
+    if (shown.content !== undefined) expect(r.find('.message-content img').exists()).toBe(false);
+  });
 
   it('plays the last video link with its cover, or the first local copy of the message', async () => {
     const video = { vedioUrls: ['/v/1.mp4', '/v/2.mp4', '/v/3.mp4'], coverUrl: '/media/forum/cover.svg' };
