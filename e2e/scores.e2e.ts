@@ -112,8 +112,9 @@ describe('my branch and its timeline', () => {
   });
 
   it('shows the timeline’s two tabs and opens a notice', async () => {
-    // A member no other journey signs in as: reading the notice marks it read for them alone.
-    const { page, frame: opener } = await openAs(browser, '13800000009', 'scores/opener');
+    // A member whose notices no other journey reads: reading one marks it read for them alone.
+    // (Not 13800000009: the settings journey changes that member's password.)
+    const { page, frame: opener } = await openAs(browser, '13800000008', 'scores/opener');
     const timeline = await openFrom(page, opener, '#open-timeline', 'branchShaft');
     await expect
       .poll(() => timeline.locator('.van-tab').allTextContents())
