@@ -18,7 +18,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     server: { deps: { inline: ['vant'] } },
-    // The theme is read as text where CSS does not reach; other styles are not needed.
-    css: { include: [/styles\/theme\.css/] },
+    // The theme is read as text (where CSS does not reach, and by its test); other styles are not needed.
+    css: { include: [/styles\/(theme|palette)\.css/] },
   },
 });

@@ -1,5 +1,6 @@
 import './screen.css';
 import './styles/theme.css';
+import './styles/palette.css';
 import { createKiv, setKiv } from '@/common';
 import { connectHost } from '@/runtime/channel';
 import { createViewRuntime } from '@/runtime';

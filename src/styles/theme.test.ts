@@ -1,15 +1,19 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import palette from './palette.css?raw';
 import theme from './theme.css?raw';
 
-// Everything the app draws outside the theme: screens, family parts and shared components.
-const sources = import.meta.glob(
-  ['../screens/**/*.{vue,css}', '../features/**/*.{vue,css}', '../components/**/*.{vue,css}'],
-  {
-    query: '?raw',
-    import: 'default',
-    eager: true,
-  },
-) as Record<string, string>;
+// Everything the app draws outside the theme: screens, family parts and shared components. Read
+// from disk: the test run loads no style sheet but the theme's.
+const src = join(process.cwd(), 'src');
+const sources = Object.fromEntries(
+  ['screens', 'features', 'components'].flatMap((dir) =>
+    (readdirSync(join(src, dir), { recursive: true }) as string[])
+      .filter((name) => /\.(vue|css)$/.test(name))
+      .map((name) => [`${dir}/${name}`, readFileSync(join(src, dir, name), 'utf8')]),
+  ),
+);
 
 const colour = /#[0-9a-f]{3,8}\b|rgba?\(|hsla?\(/i;
 
@@ -33,7 +37,7 @@ describe('one theme', () => {
   });
 
   it('every variable a style sheet reads is set by the theme, the kit or the file itself', () => {
-    const set = new Set([...theme.matchAll(/(--[a-z0-9-]+)\s*:/g)].map((m) => m[1]));
+    const set = new Set([...(theme + palette).matchAll(/(--[a-z0-9-]+)\s*:/g)].map((m) => m[1]));
     const unknown = Object.entries(sources).flatMap(([path, text]) => {
       const own = new Set([...text.matchAll(/['"]?(--[a-z0-9-]+)['"]?\s*:/g)].map((m) => m[1]));
       return sheets(path, text).flatMap((css) =>
