@@ -15,7 +15,8 @@ import {
 } from './support';
 
 const TAB = 'mine/tab-webview-subpage-mine';
-// Accounts no other journey signs in with: their name and password may change here.
+// Accounts whose name and password may change here: no other journey signs in as REKEYED, and
+// the scores journey, which signs in as RENAMED, shows nothing of the member's name.
 const RENAMED = '13800000008';
 const REKEYED = '13800000009';
 

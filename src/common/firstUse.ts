@@ -1,3 +1,5 @@
+import { loadOnce } from '@/runtime/firstUse';
+
 /** Code of the library that arrives with its first use: few screens use it, and every view would carry it. */
 export interface OnFirstUse<M> {
   /** Runs `call` with the module: at once once it is here, else in order when it arrives. */
@@ -9,23 +11,14 @@ export interface OnFirstUse<M> {
 const every: OnFirstUse<unknown>[] = [];
 
 export function onFirstUse<M>(load: () => Promise<M>): OnFirstUse<M> {
-  let loaded: M | null = null;
-  let loading: Promise<M> | null = null;
-  // Code that failed to arrive is asked for again on the next call.
-  const ready = () =>
-    (loading ??= load().then(
-      (m) => (loaded = m),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    ));
+  const code = loadOnce(load);
   const lazy: OnFirstUse<M> = {
     run(call) {
+      const loaded = code.now();
       if (loaded) return call(loaded);
-      ready().then(call, (error: unknown) => console.error('library code failed to load', error));
+      code.ready().then(call, (error: unknown) => console.error('library code failed to load', error));
     },
-    ready,
+    ready: code.ready,
   };
   every.push(lazy as OnFirstUse<unknown>);
   return lazy;
